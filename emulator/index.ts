@@ -1,0 +1,167 @@
+/**
+ * The local emulator of the platform's server: answers the app's calls under
+ * /malvir-boot (and the upload server's /malvir-upload) from seeded in-memory
+ * data, serves stored pictures, and offers test hooks under /__emulator/.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { failing, parseSearch, Raw, readBody, Router, send, type Ctx } from './core.ts';
+import { seed, type Db } from './db.ts';
+import { seedIm, unreadTotal, type ImState } from './im.ts';
+import { authRoutes } from './routes/auth.ts';
+import { fileRoutes, viewFile } from './routes/files.ts';
+import { homeRoutes } from './routes/home.ts';
+import { orgRoutes } from './routes/org.ts';
+
+export const API_BASE = '/malvir-boot';
+export const UPLOAD_BASE = '/malvir-upload';
+
+interface FailNext {
+  httpStatus: number;
+  body: Record<string, unknown>;
+  /** Only a call whose path contains this text fails; any call when empty. */
+  path: string;
+}
+
+export interface Emulator {
+  handle(req: IncomingMessage, res: ServerResponse, next: () => void): void;
+  state(): { db: Db; im: ImState };
+}
+
+/** Every route family; later families add themselves here. */
+export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes];
+
+export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
+  let db = seed();
+  let im = seedIm();
+  let failNext: FailNext[] = [];
+  const router = new Router();
+  for (const family of routeFamilies) family(router);
+  const log = (...args: unknown[]) => {
+    if (!options.quiet) console.log('[emulator]', ...args);
+  };
+
+  async function hooks(ctx: { method: string; path: string; query: Record<string, string>; req: IncomingMessage; res: ServerResponse }) {
+    const { method, path, query, req, res } = ctx;
+    if (path === '/__emulator/reset' && method === 'POST') {
+      db = seed();
+      im = seedIm();
+      failNext = [];
+      return send(res, 200, { ok: true });
+    }
+    if (path === '/__emulator/fail-next' && method === 'POST') {
+      const body = await readBody(req);
+      const status = Number(body.status ?? 500);
+      failNext.push({
+        httpStatus: Number(body.httpStatus ?? status),
+        path: String(body.path ?? ''),
+        body: {
+          success: false,
+          code: status,
+          status,
+          message: String(body.message ?? (status === 500 ? 'Token失效，请重新登录' : '服务器开小差了')),
+          result: null,
+        },
+      });
+      return send(res, 200, { ok: true });
+    }
+    if (path === '/__emulator/sms' && method === 'GET') {
+      return send(res, 200, { code: db.smsCodes.get(query.mobile ?? '') ?? '' });
+    }
+    if (path === '/__emulator/doctor' && method === 'POST') {
+      const body = await readBody(req);
+      const d = db.doctors.find((x) => x.phone === body.phone);
+      if (d) Object.assign(d, body.set ?? {});
+      return send(res, d ? 200 : 404, { ok: Boolean(d) });
+    }
+    if (path === '/__emulator/org' && method === 'POST') {
+      const body = await readBody(req);
+      const o = db.orgs.find((x) => x.id === body.id);
+      if (o) Object.assign(o, body.set ?? {});
+      return send(res, o ? 200 : 404, { ok: Boolean(o) });
+    }
+    return send(res, 404, { ok: false });
+  }
+
+  async function imRoutes(method: string, path: string, query: Record<string, string>, req: IncomingMessage, res: ServerResponse) {
+    if (path === '/__im/connect' && method === 'POST') {
+      const body = await readBody(req);
+      const id = String(body.id ?? '');
+      if (!id) return send(res, 400, { code: 400, content: 'id is required' });
+      im.connected.set(id, (body.data as { name: string; avatar: string }) ?? { name: '', avatar: '' });
+      return send(res, 200, { code: 200, content: 'Successfully connected' });
+    }
+    if (path === '/__im/disconnect' && method === 'POST') {
+      const body = await readBody(req);
+      im.connected.delete(String(body.id ?? ''));
+      return send(res, 200, { code: 200 });
+    }
+    if (path === '/__im/conversations' && method === 'GET') {
+      const uid = query.uid ?? '';
+      if (!im.connected.has(uid)) return send(res, 401, { code: 401, content: 'Please call connect() first.' });
+      return send(res, 200, { code: 200, content: { conversations: im.conversations.get(uid) ?? [], unreadTotal: unreadTotal(im, uid) } });
+    }
+    if (path === '/__im/events' && method === 'GET') {
+      const uid = query.uid ?? '';
+      res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
+      res.write(': connected\n\n');
+      const set = im.streams.get(uid) ?? new Set();
+      set.add(res);
+      im.streams.set(uid, set);
+      req.on('close', () => set.delete(res));
+      return;
+    }
+    return send(res, 404, { code: 404 });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse, next: () => void) {
+    const url = new URL(req.url ?? '/', 'http://emulator');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const query = parseSearch(url.search);
+    let path = url.pathname;
+    try {
+      if (path.startsWith('/__emulator/')) return await hooks({ method, path, query, req, res });
+      if (path.startsWith('/__im/')) return await imRoutes(method, path, query, req, res);
+      const base = path.startsWith(`${API_BASE}/`) ? API_BASE : path.startsWith(`${UPLOAD_BASE}/`) ? UPLOAD_BASE : '';
+      if (!base) return next();
+      path = path.slice(base.length).replace(/\/{2,}/g, '/');
+
+      if (path.startsWith('/sys/common/view/') && method === 'GET') {
+        const file = viewFile(db, decodeURIComponent(path.slice('/sys/common/view/'.length)));
+        return send(res, file.status, file.body, file.contentType);
+      }
+
+      const forced = failNext.findIndex((f) => !f.path || path.includes(f.path));
+      if (forced >= 0) {
+        const [f] = failNext.splice(forced, 1);
+        log(`failing ${method} ${path} with ${f!.httpStatus}`);
+        return send(res, f!.httpStatus, { ...f!.body, timestamp: Date.now() });
+      }
+
+      const route = router.find(method, path);
+      if (!route) {
+        log(`no route for ${method} ${path}`);
+        return send(res, 404, { success: false, code: 404, status: 404, message: '接口不存在', result: null });
+      }
+      const token = String(req.headers['x-access-token'] ?? '');
+      const doctorId = token ? db.tokens.get(token) : undefined;
+      const doctor = doctorId ? db.doctors.find((d) => d.id === doctorId) : undefined;
+      if (route.auth && !doctor) {
+        const r = failing(500, 'Token失效，请重新登录');
+        return send(res, r.status, r.body);
+      }
+      const body = method === 'GET' || method === 'DELETE' ? {} : await readBody(req);
+      const ctx: Ctx = { method, path, query, body, headers: req.headers, db, doctor, req, res };
+      const out = await route.handler(ctx);
+      if (out instanceof Raw) return send(res, out.status, out.body, out.contentType);
+      return send(res, 200, out);
+    } catch (err) {
+      console.error('[emulator] handler failed', err);
+      return send(res, 500, { success: false, code: 500, status: 503, message: '服务器内部错误', result: null });
+    }
+  }
+
+  return {
+    handle: (req, res, next) => void handle(req, res, next),
+    state: () => ({ db, im }),
+  };
+}

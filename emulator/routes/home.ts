@@ -1,0 +1,33 @@
+/** The home tab's counts, swipers and unread notices. */
+import { ok, page, type Router } from '../core.ts';
+
+function isToday(time: string): boolean {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return time.startsWith(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`);
+}
+
+export function homeRoutes(r: Router): void {
+  r.get('/statistics/rktStatistics/getStatisticsNum', ({ db, doctor }) => {
+    const mine = db.patients.filter((p) => p.doctorId === doctor!.id);
+    return ok({
+      patientNum: mine.length,
+      newPatientNum: mine.filter((p) => isToday(p.createTime)).length,
+      jryyNum: db.appointmentsToday[doctor!.id] ?? 0,
+      clinicNoticeNum: 0,
+    });
+  });
+
+  r.get('/business/rkReturnVisit/countNoRV', ({ db, doctor }) => ok(db.openReturnVisits[doctor!.id] ?? 0));
+
+  r.get('/settings/rkSwiper/querySwiperPageList', ({ db, query }) => {
+    const types = (query.sqpType ?? '').split(',');
+    return ok(page(db.swipers.filter((s) => types.includes(s.sqpType)), 1, 10));
+  });
+
+  r.get('/sys/annountCement/queryUnreadSysCementByUserId', ({ db, doctor }) => {
+    const n = db.unreadNotices[doctor!.id] ?? 0;
+    const records = Array.from({ length: n }, (_, i) => ({ id: `n-${doctor!.id}-${i}`, titile: `平台通知 ${i + 1}`, msgCategory: '1' }));
+    return ok(page(records, 1, 10));
+  });
+}

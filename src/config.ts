@@ -1,0 +1,46 @@
+/**
+ * Deployment settings. Every host, account and id comes from the build's
+ * environment (VITE_*), with defaults that point at the local emulator.
+ */
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value && value.trim() ? value.trim() : fallback;
+}
+
+const apiUrl = setting('VITE_API_URL', '/malvir-boot').replace(/\/+$/, '');
+
+export interface AppConfig {
+  apiUrl: string;
+  staticDomainURL: string;
+  uploadUrl: string;
+  invitationBaseUrl: string;
+  xcxVersion: number;
+  xcxOriginalId: string;
+  wxpayGzhAppId: string;
+}
+
+export const config: AppConfig = {
+  apiUrl,
+  staticDomainURL: `${apiUrl}/sys/common/view/`,
+  uploadUrl: setting('VITE_UPLOAD_URL', '/malvir-upload').replace(/\/+$/, ''),
+  invitationBaseUrl: setting('VITE_INVITATION_BASE_URL', 'https://h5.chenglan.example/'),
+  xcxVersion: Number(setting('VITE_XCX_VERSION', '0')),
+  xcxOriginalId: setting('VITE_XCX_ORIGINAL_ID', 'gh_clzy_patient'),
+  wxpayGzhAppId: setting('VITE_WXPAY_GZH_APPID', 'wx_clzy_gzh'),
+};
+
+/** Settings beside `$config` that only one module reads. */
+export const settings = {
+  /** 'local' talks to the emulator; 'goeasy' uses the hosted service. */
+  imAdapter: setting('VITE_IM_ADAPTER', 'local') as 'local' | 'goeasy',
+  imHost: setting('VITE_IM_HOST', 'hangzhou.goeasy.io'),
+  imAppKey: setting('VITE_IM_APPKEY', ''),
+  privacyPolicyUrl: setting('VITE_PRIVACY_URL', '#/pages/doctor/page?type=legal_statement'),
+  onlineLearningUrl: setting('VITE_ONLINE_LEARNING_URL', 'https://learn.chenglan.example/'),
+  shopBaseUrl: setting('VITE_SHOP_BASE_URL', 'https://shop.chenglan.example'),
+  appVersion: setting('VITE_APP_VERSION', '1.0.0'),
+  /** The only origin the update routine downloads packages from. */
+  updateOrigin: setting('VITE_UPDATE_ORIGIN', 'https://download.chenglan.example'),
+};

@@ -1,0 +1,166 @@
+/** The home tab's loads: counts, swipers, switches, unread totals and the messaging identity. */
+import { reactive } from 'vue';
+import { api } from '@/services/api';
+import { http } from '@/services/http';
+import { im } from '@/services/im';
+import { readUserInfo } from '@/services/session';
+import { KEYS } from '@/services/storage-keys';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { withQuery } from '@/utils/query';
+import type { PageResult } from '@/types/server';
+import type { RkOrganizationConfiguration, RkRals, StatisticsNum } from '@/types/records';
+
+export interface RkSwiper {
+  sqpType: string;
+  sqpPath: string;
+  jumpType: string;
+  jumpUrl: string;
+}
+
+export interface CurrentUser {
+  uuid: string;
+  name: string;
+  avatar: string;
+}
+
+export const DEFAULT_AVATAR = '/static/avatar_boy.png';
+
+/** The doctor's identity on the messaging service, from the stored user record. */
+export function currentUserOf(user: { id: string; realname?: string; avatar?: string }): CurrentUser {
+  return { uuid: user.id, name: user.realname ?? '', avatar: user.avatar || DEFAULT_AVATAR };
+}
+
+/** Any "1" in a settings text turns its switch on. */
+export function switchOn(content: unknown): boolean {
+  return String(content ?? '').includes('1');
+}
+
+function quietly(p: Promise<unknown>): void {
+  // no load of the home tab shows a message of its own; the request client reports failures
+  p.catch(() => undefined);
+}
+
+export function createHomeData() {
+  const state = reactive({
+    id: '',
+    statisticsNum: { patientNum: 0, newPatientNum: 0, jryyNum: 0, clinicNoticeNum: 0 } as StatisticsNum,
+    ReturnVisitNum: 0,
+    swiperList: [] as RkSwiper[],
+    adList: [] as RkSwiper[],
+    app_yy_show: false,
+    app_chat_show: false,
+    unreadTotal: 0,
+    unreadNotices: 0,
+    isAdminUser: true as unknown,
+    decoration: '',
+    orgName: undefined as string | undefined,
+    currentUser: null as CurrentUser | null,
+  });
+
+  async function getstatistics() {
+    const res = await api.statistics(state.id);
+    if (res.data.success && res.data.result) state.statisticsNum = res.data.result as StatisticsNum;
+  }
+
+  async function getReturnVisit() {
+    const res = await http.get<number>(withQuery('/business/rkReturnVisit/countNoRV', [['doctorId', state.id]]));
+    const n = Number(res.data.result);
+    if (n) state.ReturnVisitNum = n;
+  }
+
+  async function querySwiperPageList() {
+    const res = await http.get<PageResult<RkSwiper>>('/settings/rkSwiper/querySwiperPageList?sqpType=clzy_mswiper,clinic');
+    const records = res.data.result?.records;
+    if (!records?.length) return;
+    state.swiperList = records.filter((r) => r.sqpType === 'clinic');
+    state.adList = records.filter((r) => r.sqpType === 'clzy_mswiper');
+  }
+
+  async function loadSwitches() {
+    const res = await http.get<RkRals[]>('/settings/rkRals/getRalsByTypes?systemLogo=rkt&ralsTypes=app_yy_show,app_chat_show');
+    for (const item of res.data.result ?? []) {
+      // a switch only ever goes from off to on during the page's life
+      if (item.ralsType === 'app_chat_show' && switchOn(item.content)) state.app_chat_show = true;
+      if (item.ralsType === 'app_yy_show' && switchOn(item.content)) state.app_yy_show = true;
+    }
+  }
+
+  async function queryUnreadNotices(userId: string) {
+    const res = await http.get<PageResult<unknown>>(
+      withQuery('/sys/annountCement/queryUnreadSysCementByUserId', [
+        ['userId', userId],
+        ['msgCategory', '1,2,3,4'],
+      ]),
+    );
+    if (res.data.success) state.unreadNotices = res.data.result?.records?.length ?? 0;
+  }
+
+  async function getOrgDetail() {
+    const res = await api.listOrganizationAndConfiguration();
+    const first = (res.data.result as PageResult<RkOrganizationConfiguration> | undefined)?.records?.[0];
+    if (!first) return;
+    state.decoration = first.telPhone ?? '';
+    if (res.data.success) state.orgName = first.organizationId_dictText ?? '';
+  }
+
+  async function loadConversations() {
+    try {
+      const list = await im.latestConversations();
+      state.unreadTotal = Number(list.unreadTotal) > 0 ? Number(list.unreadTotal) : 0;
+    } catch (err) {
+      console.warn('[home] conversations not loaded', err);
+    }
+  }
+
+  /** Stores the doctor's chat identity and connects when the client is disconnected. */
+  function getToals() {
+    const user = readUserInfo();
+    if (!user) return;
+    const me = currentUserOf(user);
+    state.currentUser = me;
+    setStorageSync(KEYS.currentUser, me);
+    if (im.getConnectionStatus() === 'disconnected') {
+      im.connect(me.uuid, { name: me.name, avatar: me.avatar }).then(
+        () => console.info('[home] messaging connected'),
+        (err: unknown) => console.warn('[home] messaging connection failed', err),
+      );
+    }
+  }
+
+  let unsubscribe: (() => void) | undefined;
+  function listenConversations() {
+    // one listener for the page's life shows the same as one per show
+    unsubscribe ??= im.on('conversationsUpdated', (value) => {
+      state.unreadTotal = Number(value.unreadTotal) > 0 ? Number(value.unreadTotal) : 0;
+    });
+  }
+
+  function load() {
+    state.id = readUserInfo()?.id ?? '';
+    quietly(getstatistics());
+    quietly(querySwiperPageList());
+    quietly(loadSwitches());
+    getToals();
+    quietly(getReturnVisit());
+  }
+
+  /** The show steps that a pull-down repeats too. */
+  function refreshShown() {
+    const user = readUserInfo();
+    state.isAdminUser = getStorageSync(KEYS.isAdminUser);
+    listenConversations();
+    void loadConversations();
+    quietly(queryUnreadNotices(user?.id ?? ''));
+    quietly(getOrgDetail());
+    return user;
+  }
+
+  return {
+    state,
+    load,
+    getstatistics: () => quietly(getstatistics()),
+    loadSwitches: () => quietly(loadSwitches()),
+    refreshShown,
+    dispose: () => unsubscribe?.(),
+  };
+}

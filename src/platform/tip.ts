@@ -1,0 +1,85 @@
+/**
+ * The message utility every screen uses (`$tip`): brief toasts, success and error
+ * messages, alerts and a waiting indicator, over Vant's function APIs. The waiting
+ * indicator is its own toast, so hiding it never hides a message shown meanwhile.
+ */
+import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastOptions } from 'vant';
+
+export interface ErrorOptions {
+  message: string;
+  duration?: number;
+  forbidClick?: boolean;
+}
+
+type Handle = ReturnType<typeof showToast>;
+
+allowMultipleToast(true);
+let message: Handle | undefined;
+let waiting: Handle | undefined;
+let waitingCount = 0;
+
+function say(options: ToastOptions): void {
+  message?.close();
+  message = showToast(options);
+}
+
+export const tip = {
+  toast(text: string, duration = 2000): void {
+    say({ message: text, duration });
+  },
+  success(text: string): void {
+    say({ type: 'success', message: text, duration: 1500 });
+  },
+  error(options: string | ErrorOptions): void {
+    const o = typeof options === 'string' ? { message: options } : options;
+    // A duration of 0 would keep the toast, and with forbid-click the whole app, locked
+    // for ever; it means "the default time" here, and a tap closes it.
+    say({
+      type: 'fail',
+      message: o.message,
+      duration: o.duration ? o.duration : 2500,
+      forbidClick: o.forbidClick ?? false,
+      closeOnClick: true,
+    });
+  },
+  alert(text: string): void {
+    say({ message: text, duration: 1500 });
+  },
+  /** Several callers may wait at once; the indicator goes when the last one is done. */
+  loading(text = '加载中'): void {
+    waitingCount++;
+    waiting ??= showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'tip-waiting' });
+  },
+  loaded(): void {
+    waitingCount = Math.max(0, waitingCount - 1);
+    if (waitingCount === 0) {
+      waiting?.close();
+      waiting = undefined;
+    }
+  },
+};
+
+export type Tip = typeof tip;
+
+/** A modal dialog that answers with the doctor's choice; a cancel never rejects. */
+export async function confirm(options: {
+  title?: string;
+  message: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+}): Promise<'confirm' | 'cancel'> {
+  try {
+    await showDialog({
+      title: options.title ?? '提示',
+      message: options.message,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonColor: '#A8875F',
+    });
+    return 'confirm';
+  } catch {
+    return 'cancel';
+  }
+}

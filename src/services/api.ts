@@ -1,0 +1,278 @@
+/**
+ * The named server calls shared by the screens. Each call builds one request on the
+ * main client `http` and returns it pending; the caller reads the reply from `data`.
+ *
+ * GET and DELETE calls put their arguments into the query in a fixed key order. Every
+ * value is URL-encoded (a trailing blank travels as %20, "&" and "=" cannot split a
+ * pair) and a missing argument is sent as an empty value. POST and PUT calls send
+ * their one argument as the JSON body. A call without arguments ignores any it is given.
+ */
+import { http } from './http';
+import { config } from '@/config';
+import { withQuery, type QueryValue } from '@/utils/query';
+import type { LoginResult, PageResult, UserInfo } from '@/types/server';
+import type {
+  Announcement,
+  RkContactsGroup,
+  RkDepartment,
+  RkOrganizationConfiguration,
+  RkRals,
+  RkRelativeFriends,
+  StatisticsNum,
+  SysMessageTemplate,
+} from '@/types/records';
+
+type Q = QueryValue;
+/** Any JSON body; its fields belong to the calling screen. */
+type Body = object;
+
+export interface PasswordLoginBody {
+  cellphone: string;
+  passwd: string;
+}
+
+export interface CaptchaLoginBody {
+  cellphone: string;
+  captcha: string;
+}
+
+export interface UploadFileBody {
+  /** The picture as a data URL. */
+  base64str: string;
+}
+
+export interface PatientPageQuery {
+  sortType?: Q;
+  queryTag?: Q;
+  pageSize?: Q;
+  /** Sent as `pageNo`. */
+  page?: Q;
+}
+
+export interface ContactsGroupPageQuery {
+  userId?: Q;
+  pageSize?: Q;
+  /** Sent as `pageNo`. */
+  page?: Q;
+}
+
+export interface UserIdQuery {
+  userId?: Q;
+}
+
+const PATIENTS = '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin';
+const GROUP_MEMBERS = '/chat/rkContactsGroup/queryGroupContactsPageList';
+const ORG_CONFIGURATION = '/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList';
+
+function get<T>(path: string, pairs: ReadonlyArray<readonly [string, Q]> = []) {
+  return http.get<T>(withQuery(path, pairs));
+}
+
+function del<T>(path: string, pairs: ReadonlyArray<readonly [string, Q]>) {
+  return http.delete<T>(withQuery(path, pairs));
+}
+
+/**
+ * Turns a stored file path into a picture address. A full address (beginning with
+ * `prefix`) is kept; anything else is appended to the static file host.
+ */
+export function getFileAccessHttpUrl(path: string | null | undefined, prefix = 'http'): string {
+  const value = path ?? '';
+  if (value && value.startsWith(prefix)) return value;
+  const base = config.staticDomainURL;
+  // The host ends in "/" and stored paths are relative; a stray leading "/" must not double it.
+  return base.endsWith('/') ? base + value.replace(/^\/+/, '') : base + value;
+}
+
+export const api = {
+  // Sign-in, users and files
+  login: (body: PasswordLoginBody) => http.post<LoginResult>('/sys/rkt/phonePwdLogin', body),
+  phoneNoLogin: (body: CaptchaLoginBody) => http.post<LoginResult>('/sys/rkt/phoneCaptchaLogin', body),
+  logout: (body?: Body) => http.post<unknown>('/sys/logout', body),
+  getDoctor: (id?: Q) => get<UserInfo>('/sys/user/queryById', [['id', id]]),
+  editDoctor: (body: Body) => http.put<unknown>('/sys/user/edit', body),
+  addDoctor: (body: Body) => http.post<unknown>('/sys/user/rkt/addDoctor', body),
+  getDoctorByCurrentLogin: (_ignored?: unknown) => get<UserInfo>('/sys/user/getDoctorByCurrentLogin'),
+  /** The reply's `message` is the new stored path. */
+  uploadFile: (body: UploadFileBody) => http.post<unknown>('/sys/common/uploadFile', body),
+
+  // Notices
+  queryAllSysCementByUserId: (userId?: Q, pageNo?: Q, pageSize?: Q, msgCategory?: Q) =>
+    get<PageResult<Announcement>>('/sys/annountCement/queryAllSysCementByUserId', [
+      ['userId', userId],
+      ['pageNo', pageNo],
+      ['pageSize', pageSize],
+      ['msgCategory', msgCategory],
+    ]),
+  querySendDPNotification: (pageNo?: Q, pageSize?: Q) =>
+    get<PageResult<Announcement>>('/sys/annountCement/querySendDPNotification', [
+      ['pageNo', pageNo],
+      ['pageSize', pageSize],
+    ]),
+  sendRktDoctorPatientNotification: (body: Body) =>
+    http.put<unknown>('/sys/annountCement/sendRktDoctorPatientNotification', body),
+
+  // Patients and groups
+  queryById: (id?: Q) => get<RkRelativeFriends>('/system/rkRelativeFriends/queryById', [['id', id]]),
+  getRktDoctorPatientByCurrentLogin: (sortType?: Q, patientName?: Q) =>
+    get<PageResult<RkRelativeFriends>>(PATIENTS, [
+      ['sortType', sortType],
+      ['queryTag', 'all'],
+      ['patientName', patientName],
+      ['pageSize', 20],
+      ['pageNo', 1],
+    ]),
+  getRktDoctorPatientByCurrentLoginToday: (sortType?: Q, patientName?: Q, pageSize?: Q) =>
+    get<PageResult<RkRelativeFriends>>(PATIENTS, [
+      ['sortType', sortType],
+      ['queryTag', 'today'],
+      ['patientName', patientName],
+      ['pageSize', pageSize],
+      ['pageNo', 1],
+    ]),
+  getRktDoctorPatientPageList: (query: PatientPageQuery = {}) =>
+    get<PageResult<RkRelativeFriends>>(PATIENTS, [
+      ['sortType', query.sortType],
+      ['queryTag', query.queryTag],
+      ['pageSize', query.pageSize],
+      ['pageNo', query.page],
+    ]),
+  editPatientByDoctor: (body: Body) => http.post<unknown>('/system/rkRelativeFriends/editPatientByDoctor', body),
+  friendsedit: (body: Body) => http.put<unknown>('/system/rkRelativeFriends/edit', body),
+  Grouplist: (_ignored?: unknown) => get<PageResult<RkContactsGroup>>('/chat/rkContactsGroup/list'),
+  addContactsGroup: (group: RkContactsGroup) => http.post<unknown>('/chat/rkContactsGroup/addContactsGroup', group),
+  editContactsGroup: (group: RkContactsGroup) => http.post<unknown>('/chat/rkContactsGroup/editContactsGroup', group),
+  queryGroupContactsPageList: (groupId?: Q) =>
+    get<PageResult<RkRelativeFriends>>(GROUP_MEMBERS, [['groupId', groupId]]),
+  queryContactsGroupById: (groupId?: Q) => get<PageResult<RkRelativeFriends>>(GROUP_MEMBERS, [['groupId', groupId]]),
+  queryContactsGroupPageList: (query: ContactsGroupPageQuery = {}) =>
+    get<PageResult<RkContactsGroup>>('/chat/rkContactsGroup/queryContactsGroupByUserId', [
+      ['userId', query.userId],
+      ['pageSize', query.pageSize],
+      ['pageNo', query.page],
+    ]),
+
+  // Settings, organisation and the doctor's own records
+  getRalsByType: (ralsType?: Q, systemLogo?: Q) =>
+    get<RkRals>('/settings/rkRals/getRalsByType', [
+      ['ralsType', ralsType],
+      ['systemLogo', systemLogo],
+    ]),
+  listOrganizationAndConfiguration: (_ignored?: unknown) => get<PageResult<RkOrganizationConfiguration>>(ORG_CONFIGURATION),
+  queryOrganizationConfigurationPageList: (_ignored?: unknown) =>
+    get<PageResult<RkOrganizationConfiguration>>(ORG_CONFIGURATION),
+  addOrUpdateOrganizationConfiguration: (body: Body) =>
+    http.post<unknown>('/settings/rkOrganizationConfiguration/addOrUpdateOrganizationConfiguration', body),
+  tages: (_ignored?: unknown) =>
+    get<PageResult<RkDepartment>>('/settings/rkDepartment/queryDepartmentPageList', [
+      ['pageSize', 100],
+      ['systemLogo', 'rkt'],
+    ]),
+  queryAutographPageList: (query: UserIdQuery = {}) =>
+    get<unknown>('/settings/rkAutograph/queryAutographPageList', [['userId', query.userId]]),
+  getWithdrawalPassword: (query: UserIdQuery = {}) =>
+    get<unknown>('/business/rkStatement/getWithdrawalPassword', [['userId', query.userId]]),
+  statistics: (doctorId?: Q) => get<StatisticsNum>('/statistics/rktStatistics/getStatisticsNum', [['doctorId', doctorId]]),
+  queryContentTemplate: (templateCode?: Q) =>
+    get<SysMessageTemplate>('/message/sysMessageTemplate/queryContentTemplate', [['templateCode', templateCode]]),
+  queryProblemFeedbackPageList: (feedbackUser?: Q, pageNo?: Q, pageSize?: Q) =>
+    get<PageResult<Record<string, unknown>>>('/others/rkProblemFeedback/queryProblemFeedbackPageList', [
+      ['feedbackUser', feedbackUser],
+      ['pageNo', pageNo],
+      ['pageSize', pageSize],
+    ]),
+  addProblemFeedback: (body: Body) => http.post<unknown>('/others/rkProblemFeedback/addProblemFeedback', body),
+  queryPersonalizedServicePageList: (queryClassify?: Q) =>
+    get<PageResult<Record<string, unknown>>>('/others/rkPersonalizedService/queryPersonalizedServicePageList', [
+      ['queryClassify', queryClassify],
+    ]),
+  addPersonalizedServiceRecord: (body: Body) =>
+    http.post<unknown>('/others/rkPersonalizedServiceRecord/addPersonalizedServiceRecord', body),
+  deleteByPersonalizedServiceDetailId: (personalizedServiceDetailId?: Q) =>
+    del<unknown>('/others/rkPersonalizedServiceRecord/deleteByPersonalizedServiceDetailId', [
+      ['personalizedServiceDetailId', personalizedServiceDetailId],
+    ]),
+  queryPersonalizedServiceRecordPageList: (queryClassify?: Q) =>
+    get<PageResult<Record<string, unknown>>>(
+      '/others/rkPersonalizedServiceRecord/queryPersonalizedServiceRecordPageList',
+      [['queryClassify', queryClassify]],
+    ),
+
+  // Health-education content and the doctor's posts
+  getlive: (id?: Q) => get<Record<string, unknown>>('/live/rkLive/queryById', [['id', id]]),
+  queryLivePageList: (serviceClassify?: Q, contentClassify?: Q, pageNo?: Q, pageSize?: Q) =>
+    get<PageResult<Record<string, unknown>>>('/live/rkLive/queryLivePageList', [
+      ['serviceClassify', serviceClassify],
+      ['contentClassify', contentClassify],
+      ['pageNo', pageNo],
+      ['pageSize', pageSize],
+    ]),
+  queryLiveClassifyPageList: (serviceClassify?: Q, queryClassify?: Q) =>
+    get<unknown>('/live/rkLiveClassify/queryLiveClassifyPageList', [
+      ['serviceClassify', serviceClassify],
+      ['queryClassify', queryClassify],
+    ]),
+  listByIsEnable: (pageNo?: Q, pageSize?: Q) =>
+    get<unknown>('/tcm/rkTcmPopScienceClassification/listByIsEnable', [
+      ['pageNo', pageNo],
+      ['pageSize', pageSize],
+    ]),
+  queryChapterListPage: (queryClassify?: Q, courseType?: Q, pageNo?: Q, pageSize?: Q, id?: Q) =>
+    get<PageResult<Record<string, unknown>>>('/tcm/rkChapterList/queryChapterListPage', [
+      ['queryClassify', queryClassify],
+      ['courseType', courseType],
+      ['pageNo', pageNo],
+      ['pageSize', pageSize],
+      ['id', id],
+    ]),
+  queryPromotionPosterPageList: (queryClassify?: Q, pageNo?: Q, pageSize?: Q, type?: Q, id?: Q) =>
+    get<PageResult<Record<string, unknown>>>('/talkMaterial/rkPromotionPoster/queryPromotionPosterPageList', [
+      ['queryClassify', queryClassify],
+      ['pageNo', pageNo],
+      ['pageSize', pageSize],
+      ['type', type],
+      ['id', id],
+    ]),
+  queryPosterTypeList: (_ignored?: unknown) => get<unknown>('/talkMaterial/rkPromotionPoster/queryPosterTypeList'),
+  addPromotionPoster: (body: Body) => http.post<unknown>('/talkMaterial/rkPromotionPoster/addPromotionPoster', body),
+  queryPromotionPoster: (_ignored?: unknown) =>
+    get<PageResult<Record<string, unknown>>>('/talkMaterial/rkPromotionPoster/queryPromotionPoster'),
+  getArticle: (id?: Q) => get<Record<string, unknown>>('/talkMaterial/rkGuestArticle/queryById', [['id', id]]),
+  queryGuestArticlePageList: (pageNo?: Q, pageSize?: Q) =>
+    get<PageResult<Record<string, unknown>>>('/talkMaterial/rkGuestArticle/queryGuestArticlePageList', [
+      ['pageNo', pageNo],
+      ['pageSize', pageSize],
+    ]),
+  queryHkbwArticlePageList: (type?: Q, pageNo?: Q, pageSize?: Q) =>
+    get<PageResult<Record<string, unknown>>>('/talkMaterial/rkGuestArticle/queryGuestArticlePageList', [
+      ['type', type],
+      ['pageNo', pageNo],
+      ['pageSize', pageSize],
+    ]),
+  queryHkbwClassifyPageList: (_ignored?: unknown) =>
+    get<PageResult<Record<string, unknown>>>('/talkMaterial/rkHkbwClassify/queryHkbwClassifyPageList'),
+  deleteDevelopTeachDetail: (contentId?: Q) =>
+    del<unknown>('/talkMaterial/rkDevelopTeach/deleteDevelopTeachDetail', [['contentId', contentId]]),
+  listByUser: (type?: Q) => get<unknown>('/talkMaterial/rkDevelopTeach/listByUser', [['type', type]]),
+  addOrUpdateDevelopTeach: (body: Body) =>
+    http.post<unknown>('/talkMaterial/rkDevelopTeach/addOrUpdateDevelopTeach', body),
+  addSeasonalTherapy: (body: Body) => http.post<unknown>('/talkMaterial/rkSeasonalTherapy/addSeasonalTherapy', body),
+  querySeasonalTherapy: (_ignored?: unknown) =>
+    get<PageResult<Record<string, unknown>>>('/talkMaterial/rkSeasonalTherapy/querySeasonalTherapy'),
+  querySeasonalTherapyPageList: (queryClassify?: Q, title?: Q, pageNo?: Q, pageSize?: Q, id?: Q) =>
+    get<PageResult<Record<string, unknown>>>('/talkMaterial/rkSeasonalTherapy/querySeasonalTherapyPageList', [
+      ['queryClassify', queryClassify],
+      ['title', title],
+      ['pageNo', pageNo],
+      ['pageSize', pageSize],
+      ['id', id],
+    ]),
+  addCasesIn: (body: Body) => http.post<unknown>('/doctorPatientTools/rkCasesIn/addCasesIn', body),
+  queryCasesInPageList: (_ignored?: unknown) =>
+    get<PageResult<Record<string, unknown>>>('/doctorPatientTools/rkCasesIn/queryCasesInPageList'),
+  addGgArticle: (body: Body) => http.post<unknown>('/knowledge/rkArticle/addGgArticle', body),
+
+  getFileAccessHttpUrl,
+};
+
+export type Api = typeof api;

@@ -1,0 +1,194 @@
+/**
+ * The navigation gate: keeps the organisation's clinic record and configuration
+ * record and refuses features, with a modal that leads to the right page, while
+ * the organisation is not set up. It intercepts every open on top of the stack.
+ */
+import { reactive } from 'vue';
+import { http } from './http';
+import { readUserInfo } from './session';
+import { globalData } from './app-data';
+import { hasToken } from '@/shell/router';
+import { addInterceptor, navigateTo } from '@/shell/stack';
+import { confirm, tip } from '@/platform/tip';
+import { withQuery } from '@/utils/query';
+import type { DoctorQualification } from '@/types/records';
+import type { HttpResponse, ServerReply } from '@/types/server';
+
+export interface ClinicOpenRecord {
+  sysOrgCode: string | null;
+  auditStatus: string | null;
+  [key: string]: unknown;
+}
+export interface DepartWithConfig {
+  reasons?: string;
+  [key: string]: unknown;
+}
+
+export const GATE_WHITE_LIST: readonly string[] = [
+  '/pages/login/login',
+  '/pages/doctor/resetPass',
+  '/pages/doctor/register',
+  '/pages/doctor/article/article',
+  '/pages/doctor/article/detail',
+  '/pages/doctor/IndustryPolicy',
+  '/pages/doctor/articleDetails',
+  '/pages/doctor/doctor',
+  '/pages/doctor/set',
+  '/pages/doctor/confirmModal',
+  '/pages/doctor/feedback',
+  '/pages/doctor/myfeedback/myfeedback',
+  '/pages/doctor/service',
+  '/pages/doctor/page',
+  '/pages/doctor/logout',
+];
+const CERTIFICATION = '/pages/doctor/certification';
+const RENOVATION = '/pages/doctor/renovation';
+const UPLOAD_FIRST = '请先上传资质，资质审核通过后即可使用此功能';
+
+export const gate = reactive({
+  clinicRecord: null as ClinicOpenRecord | null,
+  departRecord: null as DepartWithConfig | null,
+  whiteList: [...GATE_WHITE_LIST] as string[],
+});
+
+let pollTimer: ReturnType<typeof setInterval> | undefined;
+let answered = false;
+let interceptorInstalled = false;
+// replies to queries sent before a sign-out belong to the previous doctor
+let generation = 0;
+
+function stopPoll(): void {
+  if (pollTimer) clearInterval(pollTimer);
+  pollTimer = undefined;
+}
+
+export function hasPermission(path: string): boolean {
+  return gate.whiteList.includes(path);
+}
+
+function allowCertification(): void {
+  if (!gate.whiteList.includes(CERTIFICATION)) gate.whiteList.push(CERTIFICATION);
+}
+
+async function offer(options: { title: string; message: string; confirmText?: string; target?: string }): Promise<void> {
+  const choice = await confirm({ title: options.title, message: options.message, confirmText: options.confirmText });
+  if (choice === 'confirm' && options.target) void navigateTo(options.target);
+}
+
+/** The organisation's data are complete (its code is set). */
+export function isData(path: string): boolean {
+  if (hasPermission(path) || gate.clinicRecord?.sysOrgCode != null) return true;
+  void offer({ title: '温馨提示', message: '请完善机构信息，即可使用此功能', confirmText: '去完善', target: RENOVATION });
+  return false;
+}
+
+/** The configuration record is present. */
+export function isDepart(path: string): boolean {
+  if (hasPermission(path) || gate.departRecord) return true;
+  allowCertification();
+  void offer({ title: '温馨提示', message: UPLOAD_FIRST, confirmText: '去上传', target: CERTIFICATION });
+  return false;
+}
+
+/** The organisation's qualification has passed. No clinic record yet counts as not uploaded. */
+export function isQualificationPass(path: string): boolean {
+  const status = gate.clinicRecord?.auditStatus ?? null;
+  globalData.isQualificationPass = status === '1';
+  if (hasPermission(path)) return true;
+  allowCertification();
+  if (status === null || status === undefined || status === '') {
+    void offer({ title: '温馨提示', message: UPLOAD_FIRST, confirmText: '去上传', target: CERTIFICATION });
+    return false;
+  }
+  if (status === '0') {
+    void offer({ title: '机构资质未通过', message: gate.departRecord?.reasons ?? '', confirmText: '去更改', target: CERTIFICATION });
+    return false;
+  }
+  if (status === '2') {
+    void offer({ title: '温馨提示', message: '机构资质正在审核中，请您耐心等待' });
+    return false;
+  }
+  return true;
+}
+
+export async function queryEffectiveClinicOpenRecord(): Promise<HttpResponse<ServerReply<ClinicOpenRecord>>> {
+  const mine = generation;
+  tip.loading('加载中');
+  try {
+    const res = await http.get<ClinicOpenRecord>('/others/rkClinicOpenRecord/queryEffectiveClinicOpenRecord');
+    if (mine === generation) {
+      if (res.data.success) {
+        gate.clinicRecord = res.data.result;
+        void queryDepartWithConfig();
+      }
+      answered = true;
+      stopPoll();
+    }
+    return res;
+  } finally {
+    tip.loaded();
+  }
+}
+
+export async function queryDepartWithConfig(): Promise<void> {
+  const user = readUserInfo();
+  if (!user) throw new Error('no signed-in doctor');
+  const mine = generation;
+  const res = await http.get<DepartWithConfig>(
+    withQuery('/sys/sysDepart/queryDepartWithConfig', [
+      ['departId', user.orgId ?? ''],
+      ['userId', user.id ?? ''],
+    ]),
+  );
+  if (mine === generation && res.data.success) gate.departRecord = res.data.result;
+}
+
+export async function getQualification(): Promise<DoctorQualification> {
+  if (!readUserInfo()) throw new Error('no signed-in doctor');
+  const res = await http.get<DoctorQualification>('/sys/user/getDoctorQualification');
+  return res.data.result;
+}
+
+function ignoreFailure(p: Promise<unknown>): void {
+  // the request client has already told the doctor; the record stays as it was
+  p.catch(() => undefined);
+}
+
+function startPoll(): void {
+  if (pollTimer || answered) return;
+  pollTimer = setInterval(() => {
+    if (hasToken()) ignoreFailure(queryEffectiveClinicOpenRecord());
+  }, 1000);
+}
+
+/** Starts the gate once the first page that uses it loads; later calls only revive the poll. */
+export function startGate(): void {
+  startPoll();
+  if (interceptorInstalled) return;
+  interceptorInstalled = true;
+  addInterceptor(['navigateTo'], ({ path }) => {
+    if (path === '/pages/login/login') return true;
+    if (hasToken()) {
+      ignoreFailure(queryEffectiveClinicOpenRecord());
+      ignoreFailure(queryDepartWithConfig());
+    }
+    return isDepart(path) && isQualificationPass(path);
+  });
+}
+
+/** Forgets the organisation at sign-out, so the next doctor is judged by their own records. */
+export function resetGate(): void {
+  generation++;
+  gate.clinicRecord = null;
+  gate.departRecord = null;
+  gate.whiteList = [...GATE_WHITE_LIST];
+  globalData.isQualificationPass = false;
+  answered = false;
+  stopPoll();
+}
+
+/** For tests: forget the interceptor too. */
+export function resetGateForTests(): void {
+  resetGate();
+  interceptorInstalled = false;
+}

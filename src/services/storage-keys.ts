@@ -1,0 +1,22 @@
+/** Every storage key the app uses, in one place so pages, tests and the emulator agree. */
+export const KEYS = {
+  token: 'Access-Token',
+  userInfo: 'login_user_info',
+  isAdminUser: 'isAdminUser',
+  xcxOriginalId: 'xcxOriginalId',
+  storageUserList: 'storageUserList',
+  showGuide: 'showGuide',
+  currentUser: 'currentUser',
+  patient: 'patient',
+  electronic: 'electronic',
+  twoId: 'twoId',
+  assist: 'assist',
+  drug: 'drug',
+  share: 'share',
+  articleDetail: 'articleDetail',
+  isExistsHj: 'isExistsHj',
+  selectId: 'selectId',
+} as const;
+
+/** Keys that sign-out keeps. */
+export const KEPT_AT_SIGN_OUT: readonly string[] = [KEYS.storageUserList, KEYS.showGuide];

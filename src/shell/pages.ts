@@ -1,0 +1,24 @@
+/**
+ * Which registered pages have a screen in this build, and how to load it. Every
+ * page file is its own lazily loaded chunk.
+ */
+import type { Component } from 'vue';
+
+type Loader = () => Promise<{ default: Component }>;
+
+const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+
+const loaders = new Map<string, Loader>();
+for (const [file, load] of Object.entries(files)) {
+  // "../pages/doctor/doctor.vue" -> "pages/doctor/doctor"
+  loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load);
+}
+
+/** Tests and stories may add screens of their own. */
+export function registerScreen(path: string, load: Loader): void {
+  loaders.set(path, load);
+}
+
+export function screenLoader(path: string): Loader | undefined {
+  return loaders.get(path);
+}

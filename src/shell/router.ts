@@ -1,0 +1,99 @@
+/**
+ * Named routes over the page registry, and the guard that runs before every
+ * navigation (launch included): the sign-in barrier, and a fresh start of
+ * prescribing whenever the patient picker is entered.
+ */
+import { reactive } from 'vue';
+import { GUARD_WHITE_LIST, ROUTES } from './routes-data';
+import { addInterceptor, navigateTo, reLaunch, redirectTo, onStackChange, topPage, type NavRequest } from './stack';
+import { getStorageSync, removeStorageSync } from '@/platform/storage';
+import { KEYS } from '@/services/storage-keys';
+
+export const LOGIN_PATH = '/pages/login/login';
+export const PICKER_PATH = '/pages/doctor/checkPatient';
+
+export function hasToken(): boolean {
+  const token = getStorageSync(KEYS.token);
+  return typeof token === 'string' && token !== '';
+}
+
+/** The guard's decision for one navigation, by the target's path without query. */
+export function guard(path: string): true | { redirect: string } {
+  if (path === PICKER_PATH) {
+    removeStorageSync(KEYS.patient);
+    removeStorageSync(KEYS.drug);
+    removeStorageSync(KEYS.assist);
+  }
+  if (hasToken() || GUARD_WHITE_LIST.includes(path)) return true;
+  return { redirect: LOGIN_PATH };
+}
+
+export function installGuard(): void {
+  addInterceptor(['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'], (req: NavRequest) => guard(req.path));
+  onStackChange(() => {
+    const top = topPage();
+    if (top) {
+      route.path = `/${top.route}`;
+      route.name = ROUTES.find((r) => r.path === route.path)?.name ?? '';
+      route.query = decodeRouteQuery(top.options);
+      console.info('[router] now at', route.path);
+    }
+  });
+}
+
+/** The current route; `query` holds the parameters of a named open with their JSON types. */
+export const route = reactive<{ path: string; name: string; query: Record<string, unknown> }>({
+  path: '',
+  name: '',
+  query: {},
+});
+
+// Named opens carry their parameters as one JSON text, so numbers, lists and records arrive whole.
+const PARAMS_KEY = 'params';
+
+export function encodeRouteParams(params: Record<string, unknown> | undefined): string {
+  return params && Object.keys(params).length ? `${PARAMS_KEY}=${encodeURIComponent(JSON.stringify(params))}` : '';
+}
+
+export function decodeRouteQuery(options: Record<string, string>): Record<string, unknown> {
+  const raw = options[PARAMS_KEY];
+  if (raw !== undefined) {
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (parsed && typeof parsed === 'object') return parsed as Record<string, unknown>;
+    } catch {
+      /* not one of ours: fall through to the plain query */
+    }
+  }
+  return { ...options };
+}
+
+function urlOf(name: string, params?: Record<string, unknown>): string | undefined {
+  const entry = ROUTES.find((r) => r.name === name);
+  if (!entry) {
+    console.warn(`[router] no route named ${name}`);
+    return undefined;
+  }
+  const query = encodeRouteParams(params);
+  return query ? `${entry.path}?${query}` : entry.path;
+}
+
+interface RouteOpen {
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+export const router = {
+  push: ({ name, params }: RouteOpen) => {
+    const url = urlOf(name, params);
+    return url ? navigateTo(url) : Promise.resolve(false);
+  },
+  replace: ({ name, params }: RouteOpen) => {
+    const url = urlOf(name, params);
+    return url ? redirectTo(url) : Promise.resolve(false);
+  },
+  replaceAll: ({ name, params }: RouteOpen) => {
+    const url = urlOf(name, params);
+    return url ? reLaunch(url) : Promise.resolve(false);
+  },
+};

@@ -1,0 +1,333 @@
+/**
+ * The page stack. Every open page stays alive and keeps its state while covered;
+ * only the top page is visible. Tab pages are created on first visit and kept.
+ * Operations are queued so that a slow page load can never interleave with another.
+ */
+import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
+import type { PageEntry } from './types';
+import { findPage, isTabPage } from './registry';
+import { screenLoader } from './pages';
+import { parseQuery, splitUrl } from '@/utils/query';
+
+export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
+
+export interface TitleButtonTap {
+  index: number;
+  text: string;
+}
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack';
+}
+
+export interface PageHooks {
+  load: Array<(query: Record<string, string>) => void>;
+  show: Array<() => void>;
+  created: Array<() => void>;
+  hide: Array<() => void>;
+  unload: Array<() => void>;
+  pullDownRefresh: Array<() => void>;
+  reachBottom: Array<() => void>;
+  titleButtonTap: Array<(e: TitleButtonTap) => void>;
+  /** A hook that answers true refuses the back step. */
+  backPress: Array<(e: BackPressEvent) => boolean | void>;
+}
+
+export interface PageRecord {
+  id: number;
+  /** Registered path without a leading "/". */
+  route: string;
+  /** The page-open query, split on "&" and the first "=". */
+  options: Record<string, string>;
+  /** "/" + route + "?" + query text as opened. */
+  fullPath: string;
+  entry: PageEntry;
+  isTab: boolean;
+  component: Component;
+  hooks: PageHooks;
+  title: Ref<string>;
+  buttonBadge: Ref<string>;
+  refreshing: Ref<boolean>;
+  /** What the page `defineExpose`d, once it is mounted. */
+  exposed: Record<string, unknown> | null;
+  started: boolean;
+}
+
+/** What an interceptor sees: the kind of open and the target with a leading "/". */
+export interface NavRequest {
+  kind: NavKind;
+  url: string;
+  path: string;
+}
+export type Interceptor = (req: NavRequest) => boolean | { redirect: string };
+
+export interface StackEvent {
+  kind: NavKind | 'navigateBack';
+  delta?: number;
+}
+
+const emptyHooks = (): PageHooks => ({
+  load: [],
+  show: [],
+  created: [],
+  hide: [],
+  unload: [],
+  pullDownRefresh: [],
+  reachBottom: [],
+  titleButtonTap: [],
+  backPress: [],
+});
+
+/** Every live page: the stack plus tab pages kept while another tab is shown. */
+export const alive = shallowReactive<PageRecord[]>([]);
+/** The page stack, bottom first. */
+export const stack = shallowReactive<PageRecord[]>([]);
+
+const interceptors: Array<{ kinds: NavKind[]; fn: Interceptor }> = [];
+const listeners: Array<(e: StackEvent) => void> = [];
+let nextId = 1;
+let queue: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(task: () => Promise<T> | T): Promise<T> {
+  const run = queue.then(task, task);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/** Interceptors run in the order added: the router guard first, the gate after it. */
+export function addInterceptor(kinds: NavKind[], fn: Interceptor): () => void {
+  const item = { kinds, fn };
+  interceptors.push(item);
+  return () => {
+    const i = interceptors.indexOf(item);
+    if (i >= 0) interceptors.splice(i, 1);
+  };
+}
+
+export function onStackChange(fn: (e: StackEvent) => void): void {
+  listeners.push(fn);
+}
+
+function notify(e: StackEvent): void {
+  for (const fn of listeners) fn(e);
+}
+
+export function topPage(): PageRecord | undefined {
+  return stack[stack.length - 1];
+}
+
+export function fire<K extends keyof PageHooks>(page: PageRecord, name: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
+  const results: unknown[] = [];
+  for (const hook of [...page.hooks[name]]) {
+    try {
+      results.push((hook as (...a: unknown[]) => unknown)(...args));
+    } catch (err) {
+      console.error(`[shell] ${name} hook of ${page.route} failed`, err);
+    }
+  }
+  return results;
+}
+
+/** Called once the page's own setup has registered its hooks, just before it mounts. */
+export function startPage(page: PageRecord): void {
+  if (page.started) return;
+  page.started = true;
+  fire(page, 'load', page.options);
+  fire(page, 'show');
+  fire(page, 'created');
+}
+
+function unload(page: PageRecord): void {
+  fire(page, 'unload');
+  const i = alive.indexOf(page);
+  if (i >= 0) alive.splice(i, 1);
+}
+
+function hide(page: PageRecord | undefined): void {
+  if (page?.started) fire(page, 'hide');
+}
+
+function show(page: PageRecord | undefined): void {
+  if (page?.started) fire(page, 'show');
+}
+
+async function createRecord(route: string, query: string): Promise<PageRecord | undefined> {
+  const entry = findPage(route)!;
+  const load = screenLoader(route);
+  if (!load) {
+    console.warn(`[shell] /${route} is registered but has no screen in this build; not opened`);
+    return undefined;
+  }
+  let component: Component;
+  try {
+    component = (await load()).default;
+  } catch (err) {
+    console.error(`[shell] /${route} failed to load`, err);
+    return undefined;
+  }
+  return {
+    id: nextId++,
+    route,
+    options: parseQuery(query),
+    fullPath: `/${route}${query ? `?${query}` : ''}`,
+    entry,
+    isTab: isTabPage(route),
+    component: markRaw(component),
+    hooks: emptyHooks(),
+    title: ref(entry.title),
+    buttonBadge: ref(''),
+    refreshing: ref(false),
+    exposed: null,
+    started: false,
+  };
+}
+
+/** Runs the interceptors; answers the url to open, or undefined when refused. */
+function intercept(kind: NavKind, url: string): { kind: NavKind; url: string } | undefined {
+  let current = { kind, url };
+  for (let hop = 0; hop < 3; hop++) {
+    const path = `/${splitUrl(current.url).path}`;
+    let redirect: string | undefined;
+    for (const { kinds, fn } of interceptors) {
+      if (!kinds.includes(current.kind)) continue;
+      const verdict = fn({ kind: current.kind, url: current.url, path });
+      if (verdict === false) return undefined;
+      if (typeof verdict === 'object') {
+        redirect = verdict.redirect;
+        break;
+      }
+    }
+    if (!redirect || redirect === current.url) return current;
+    // a tab switch cannot land on a page that is not a tab; restart at it instead
+    const target = splitUrl(redirect).path;
+    const nextKind: NavKind = current.kind === 'switchTab' && !isTabPage(target) ? 'reLaunch' : current.kind;
+    current = { kind: nextKind, url: redirect };
+  }
+  return current;
+}
+
+async function open(kindAsked: NavKind, urlAsked: string): Promise<boolean> {
+  const allowed = intercept(kindAsked, urlAsked);
+  if (!allowed) return false;
+  const { kind, url } = allowed;
+  const { path, query } = splitUrl(url);
+  if (!findPage(path)) {
+    console.warn(`[shell] /${path} is not a registered page; not opened`);
+    return false;
+  }
+  const tab = isTabPage(path);
+  if ((kind === 'navigateTo' || kind === 'redirectTo') && tab) {
+    console.warn(`[shell] /${path} is a tab page; switch to it instead`);
+    return false;
+  }
+  if (kind === 'switchTab' && !tab) {
+    console.warn(`[shell] /${path} is not a tab page`);
+    return false;
+  }
+
+  if (kind === 'switchTab') {
+    const kept = alive.find((p) => p.route === path && p.isTab);
+    if (kept && stack.length === 1 && stack[0] === kept) return true;
+    const record = kept ?? (await createRecord(path, query));
+    if (!record) return false;
+    while (stack.length > 1) unload(stack.pop()!);
+    const bottom = stack.pop();
+    if (bottom) {
+      if (bottom.isTab) hide(bottom);
+      else unload(bottom);
+    }
+    stack.push(record);
+    if (kept) show(kept);
+    else alive.push(record);
+    notify({ kind });
+    return true;
+  }
+
+  const record = await createRecord(path, query);
+  if (!record) return false;
+  if (kind === 'navigateTo') {
+    hide(topPage());
+  } else if (kind === 'redirectTo') {
+    const top = stack.pop();
+    if (top) {
+      if (top.isTab && stack.length === 0) hide(top);
+      else unload(top);
+    }
+  } else {
+    while (stack.length) unload(stack.pop()!);
+    for (const p of [...alive]) unload(p);
+  }
+  stack.push(record);
+  alive.push(record);
+  notify({ kind });
+  return true;
+}
+
+export const navigateTo = (url: string) => enqueue(() => open('navigateTo', url));
+export const redirectTo = (url: string) => enqueue(() => open('redirectTo', url));
+export const reLaunch = (url: string) => enqueue(() => open('reLaunch', url));
+export const switchTab = (url: string) => enqueue(() => open('switchTab', url));
+
+/**
+ * Goes back `delta` pages. The caller's own code after this call runs first; then the
+ * leaving pages unload, top first, and only then does the page below show.
+ */
+export function navigateBack(options: { delta?: number } = {}): Promise<boolean> {
+  const delta = Math.max(1, Math.floor(options.delta ?? 1));
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      void enqueue(() => {
+        const steps = Math.min(delta, stack.length - 1);
+        if (steps <= 0) return resolve(false);
+        for (let i = 0; i < steps; i++) unload(stack.pop()!);
+        show(topPage());
+        notify({ kind: 'navigateBack', delta: steps });
+        resolve(true);
+      });
+    }, 0);
+  });
+}
+
+/** A back step the doctor asked for (title-bar arrow, device back key); a page may refuse it. */
+export function userBack(): Promise<boolean> {
+  const top = topPage();
+  if (!top || stack.length < 2) return Promise.resolve(false);
+  if (fire(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return Promise.resolve(false);
+  return navigateBack();
+}
+
+/** Pages as `getCurrentPages()` gives them: the stack, bottom first. */
+export interface PageHandle<T = Record<string, unknown>> {
+  route: string;
+  options: Record<string, string>;
+  fullPath: string;
+  /** The members the page exposes (empty until it is mounted). */
+  $vm: Partial<T>;
+}
+
+export function getCurrentPages(): PageHandle[] {
+  return stack.map((p) => ({ route: p.route, options: p.options, fullPath: p.fullPath, $vm: p.exposed ?? {} }));
+}
+
+/** The page `n` steps below the top (1 = directly below), with its exposed members. */
+export function pageBelow<T>(n = 1): PageHandle<T> | undefined {
+  const pages = getCurrentPages();
+  return pages[pages.length - 1 - n] as PageHandle<T> | undefined;
+}
+
+/**
+ * Calls a member of a page on the stack only where that page offers it, so a screen
+ * opened from elsewhere never trips over a missing member.
+ */
+export function callMember<T>(page: PageHandle<T> | undefined, name: keyof T & string, ...args: unknown[]): unknown {
+  const member = (page?.$vm as Record<string, unknown> | undefined)?.[name];
+  return typeof member === 'function' ? (member as (...a: unknown[]) => unknown)(...args) : undefined;
+}
+
+/** Clears everything; tests only. */
+export function resetStack(): void {
+  stack.splice(0);
+  alive.splice(0);
+  interceptors.splice(0);
+  listeners.splice(0);
+  queue = Promise.resolve();
+}

@@ -1,0 +1,201 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const pending = Promise.resolve({ statusCode: 200, data: { success: true, code: 200, message: '', result: null } });
+
+vi.mock('@/services/http', () => ({
+  http: {
+    get: vi.fn(() => pending),
+    post: vi.fn(() => pending),
+    put: vi.fn(() => pending),
+    delete: vi.fn(() => pending),
+  },
+}));
+
+import { http } from '@/services/http';
+import { api, getFileAccessHttpUrl } from '@/services/api';
+import { config } from '@/config';
+
+type Method = 'get' | 'post' | 'put' | 'delete';
+const METHODS: Method[] = ['get', 'post', 'put', 'delete'];
+const mocks = http as unknown as Record<Method, ReturnType<typeof vi.fn>>;
+type Call = (...args: unknown[]) => unknown;
+const call = (name: string, args: unknown[]) => (api as unknown as Record<string, Call>)[name]!(...args);
+
+/** The one request the call made: its method and arguments. */
+function sent(): { method: Method; args: unknown[] } {
+  const made = METHODS.flatMap((method) => mocks[method].mock.calls.map((args) => ({ method, args })));
+  expect(made).toHaveLength(1);
+  return made[0]!;
+}
+
+beforeEach(() => {
+  for (const m of METHODS) mocks[m].mockClear();
+});
+
+describe('api: the edge cases', () => {
+  it('lists patients by name with the fixed tag, page size and page, the name encoded', () => {
+    const result = api.getRktDoctorPatientByCurrentLogin(1, '王');
+    expect(sent()).toEqual({
+      method: 'get',
+      args: [
+        '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=1&queryTag=all&patientName=%E7%8E%8B&pageSize=20&pageNo=1',
+      ],
+    });
+    expect(result).toBe(pending);
+  });
+
+  it('addContactsGroup posts the group as JSON and never lists members', () => {
+    const group = { name: '高血压', userId: 'd1', rkGroupContactsList: [{ contacts: 'p1' }] };
+    api.addContactsGroup(group);
+    expect(sent()).toEqual({ method: 'post', args: ['/chat/rkContactsGroup/addContactsGroup', group] });
+  });
+
+  it('queryContentTemplate sends the code as passed, a trailing blank included', () => {
+    api.queryContentTemplate('RKT_TZHZ ');
+    expect(sent().args).toEqual(['/message/sysMessageTemplate/queryContentTemplate?templateCode=RKT_TZHZ%20']);
+  });
+});
+
+describe('getFileAccessHttpUrl', () => {
+  const host = config.staticDomainURL;
+
+  it('the static host ends in "/"', () => {
+    expect(host.endsWith('/')).toBe(true);
+  });
+
+  it.each([
+    ['a full address is kept', ['https://cdn.example/a.png'], 'https://cdn.example/a.png'],
+    ['a relative path follows the host directly', ['x/b.png'], `${host}x/b.png`],
+    ['a leading "/" does not double the separator', ['/x/b.png'], `${host}x/b.png`],
+    ['an empty path gives the host alone', [''], host],
+    ['a missing path gives the host alone', [undefined], host],
+    ['a path starting with a given prefix is kept', ['wxfile://tmp/a.png', 'wxfile'], 'wxfile://tmp/a.png'],
+    ['a full address not matching a given prefix is appended', ['http://a/b.png', 'https'], `${host}http://a/b.png`],
+    ['a path merely containing the prefix is relative', ['x/http.png'], `${host}x/http.png`],
+  ] as const)('%s', (_label, args, expected) => {
+    expect(getFileAccessHttpUrl(...(args as unknown as [string, string?]))).toBe(expected);
+  });
+
+  it('is a member of api', () => {
+    expect(api.getFileAccessHttpUrl('x/b.png')).toBe(`${host}x/b.png`);
+  });
+});
+
+describe('api: requests by call', () => {
+  const body = { title: 't', photo: 'a.png,b.png' };
+
+  it.each<[string, unknown[], Method, string, unknown?]>([
+    // GET with several keys in the listed order
+    ['queryAllSysCementByUserId', ['u1', 2, 10, '1'], 'get', '/sys/annountCement/queryAllSysCementByUserId?userId=u1&pageNo=2&pageSize=10&msgCategory=1'],
+    ['querySeasonalTherapyPageList', ['platform', '春季', 1, 10, 's9'], 'get', '/talkMaterial/rkSeasonalTherapy/querySeasonalTherapyPageList?queryClassify=platform&title=%E6%98%A5%E5%AD%A3&pageNo=1&pageSize=10&id=s9'],
+    ['queryPromotionPosterPageList', ['own', 1, 10, 't1', 'p1'], 'get', '/talkMaterial/rkPromotionPoster/queryPromotionPosterPageList?queryClassify=own&pageNo=1&pageSize=10&type=t1&id=p1'],
+    ['queryChapterListPage', ['c', 'video', 1, 8, 'x'], 'get', '/tcm/rkChapterList/queryChapterListPage?queryClassify=c&courseType=video&pageNo=1&pageSize=8&id=x'],
+    ['queryLivePageList', ['s', 'c', 3, 5], 'get', '/live/rkLive/queryLivePageList?serviceClassify=s&contentClassify=c&pageNo=3&pageSize=5'],
+    ['queryHkbwArticlePageList', ['hot', 1, 10], 'get', '/talkMaterial/rkGuestArticle/queryGuestArticlePageList?type=hot&pageNo=1&pageSize=10'],
+    ['queryGuestArticlePageList', [1, 10], 'get', '/talkMaterial/rkGuestArticle/queryGuestArticlePageList?pageNo=1&pageSize=10'],
+    ['getRalsByType', ['kf_phone', 'rkt'], 'get', '/settings/rkRals/getRalsByType?ralsType=kf_phone&systemLogo=rkt'],
+    ['queryProblemFeedbackPageList', ['u1', 1, 10], 'get', '/others/rkProblemFeedback/queryProblemFeedbackPageList?feedbackUser=u1&pageNo=1&pageSize=10'],
+    // one key
+    ['getDoctor', ['d1'], 'get', '/sys/user/queryById?id=d1'],
+    ['queryById', ['p1'], 'get', '/system/rkRelativeFriends/queryById?id=p1'],
+    ['statistics', ['d1'], 'get', '/statistics/rktStatistics/getStatisticsNum?doctorId=d1'],
+    ['getlive', ['l1'], 'get', '/live/rkLive/queryById?id=l1'],
+    ['listByUser', ['video'], 'get', '/talkMaterial/rkDevelopTeach/listByUser?type=video'],
+    // fixed values
+    ['getRktDoctorPatientByCurrentLoginToday', ['letterSort', '', 30], 'get', '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=letterSort&queryTag=today&patientName=&pageSize=30&pageNo=1'],
+    ['tages', [], 'get', '/settings/rkDepartment/queryDepartmentPageList?pageSize=100&systemLogo=rkt'],
+    // record-taking, page → pageNo
+    ['getRktDoctorPatientPageList', [{ sortType: 'letterSort', queryTag: 'all', pageSize: 23, page: 2 }], 'get', '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=letterSort&queryTag=all&pageSize=23&pageNo=2'],
+    ['queryContactsGroupPageList', [{ userId: 'd1', pageSize: 15, page: 1 }], 'get', '/chat/rkContactsGroup/queryContactsGroupByUserId?userId=d1&pageSize=15&pageNo=1'],
+    ['queryAutographPageList', [{ userId: 'd1' }], 'get', '/settings/rkAutograph/queryAutographPageList?userId=d1'],
+    ['getWithdrawalPassword', [{ userId: 'd1' }], 'get', '/business/rkStatement/getWithdrawalPassword?userId=d1'],
+    // two names, one request
+    ['queryGroupContactsPageList', ['g1'], 'get', '/chat/rkContactsGroup/queryGroupContactsPageList?groupId=g1'],
+    ['queryContactsGroupById', ['g1'], 'get', '/chat/rkContactsGroup/queryGroupContactsPageList?groupId=g1'],
+    ['listOrganizationAndConfiguration', [], 'get', '/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList'],
+    ['queryOrganizationConfigurationPageList', [], 'get', '/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList'],
+    // no arguments: an argument given is ignored
+    ['Grouplist', [{ page: 3 }], 'get', '/chat/rkContactsGroup/list'],
+    ['getDoctorByCurrentLogin', ['x'], 'get', '/sys/user/getDoctorByCurrentLogin'],
+    ['queryPosterTypeList', [], 'get', '/talkMaterial/rkPromotionPoster/queryPosterTypeList'],
+    ['queryCasesInPageList', [], 'get', '/doctorPatientTools/rkCasesIn/queryCasesInPageList'],
+    // DELETE
+    ['deleteDevelopTeachDetail', ['c1'], 'delete', '/talkMaterial/rkDevelopTeach/deleteDevelopTeachDetail?contentId=c1'],
+    ['deleteByPersonalizedServiceDetailId', ['s 1'], 'delete', '/others/rkPersonalizedServiceRecord/deleteByPersonalizedServiceDetailId?personalizedServiceDetailId=s%201'],
+    // values that would otherwise split or end the query
+    ['queryPersonalizedServicePageList', ['a&b=c'], 'get', '/others/rkPersonalizedService/queryPersonalizedServicePageList?queryClassify=a%26b%3Dc'],
+    ['queryPersonalizedServiceRecordPageList', ['own '], 'get', '/others/rkPersonalizedServiceRecord/queryPersonalizedServiceRecordPageList?queryClassify=own%20'],
+    ['getRktDoctorPatientByCurrentLogin', ['1', '张 三'], 'get', '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=1&queryTag=all&patientName=%E5%BC%A0%20%E4%B8%89&pageSize=20&pageNo=1'],
+    ['getArticle', ['a#1?x'], 'get', '/talkMaterial/rkGuestArticle/queryById?id=a%231%3Fx'],
+    // PUT and POST carry the argument as the body
+    ['editDoctor', [body], 'put', '/sys/user/edit', body],
+    ['sendRktDoctorPatientNotification', [body], 'put', '/sys/annountCement/sendRktDoctorPatientNotification', body],
+    ['friendsedit', [body], 'put', '/system/rkRelativeFriends/edit', body],
+    ['login', [{ cellphone: '13800000000', passwd: 'p' }], 'post', '/sys/rkt/phonePwdLogin', { cellphone: '13800000000', passwd: 'p' }],
+    ['phoneNoLogin', [{ cellphone: '13800000000', captcha: '1234' }], 'post', '/sys/rkt/phoneCaptchaLogin', { cellphone: '13800000000', captcha: '1234' }],
+    ['uploadFile', [{ base64str: 'data:image/png;base64,AA' }], 'post', '/sys/common/uploadFile', { base64str: 'data:image/png;base64,AA' }],
+    ['editContactsGroup', [body], 'post', '/chat/rkContactsGroup/editContactsGroup', body],
+    ['editPatientByDoctor', [body], 'post', '/system/rkRelativeFriends/editPatientByDoctor', body],
+    ['addOrUpdateOrganizationConfiguration', [body], 'post', '/settings/rkOrganizationConfiguration/addOrUpdateOrganizationConfiguration', body],
+    ['addPromotionPoster', [body], 'post', '/talkMaterial/rkPromotionPoster/addPromotionPoster', body],
+    ['addGgArticle', [{ details: '<p>x</p>' }], 'post', '/knowledge/rkArticle/addGgArticle', { details: '<p>x</p>' }],
+    ['logout', [], 'post', '/sys/logout', undefined],
+  ])('%s', (name, args, method, path, expectedBody?) => {
+    const result = call(name, args);
+    const req = sent();
+    expect(req.method).toBe(method);
+    expect(req.args).toEqual(method === 'post' || method === 'put' ? [path, expectedBody] : [path]);
+    expect(result).toBe(pending);
+  });
+});
+
+describe('api: missing values travel empty', () => {
+  it.each<[string, unknown[], string]>([
+    ['queryAllSysCementByUserId', ['u1'], '/sys/annountCement/queryAllSysCementByUserId?userId=u1&pageNo=&pageSize=&msgCategory='],
+    ['getRktDoctorPatientByCurrentLogin', [], '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=&queryTag=all&patientName=&pageSize=20&pageNo=1'],
+    ['getRktDoctorPatientByCurrentLogin', [null, null], '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=&queryTag=all&patientName=&pageSize=20&pageNo=1'],
+    ['getRktDoctorPatientPageList', [{ sortType: 'letterSort' }], '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=letterSort&queryTag=&pageSize=&pageNo='],
+    ['getRktDoctorPatientPageList', [], '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=&queryTag=&pageSize=&pageNo='],
+    ['getWithdrawalPassword', [{}], '/business/rkStatement/getWithdrawalPassword?userId='],
+    ['getDoctor', [], '/sys/user/queryById?id='],
+    ['deleteDevelopTeachDetail', [undefined], '/talkMaterial/rkDevelopTeach/deleteDevelopTeachDetail?contentId='],
+  ])('%s %j', (name, args, url) => {
+    call(name, args);
+    const req = sent();
+    expect(req.args).toEqual([url]);
+    expect(String(req.args[0])).not.toMatch(/undefined|null/);
+  });
+});
+
+describe('api: the catalogue', () => {
+  const names = [
+    'login', 'phoneNoLogin', 'logout', 'getDoctor', 'editDoctor', 'addDoctor', 'getDoctorByCurrentLogin', 'uploadFile',
+    'queryAllSysCementByUserId', 'querySendDPNotification', 'sendRktDoctorPatientNotification',
+    'queryById', 'getRktDoctorPatientByCurrentLogin', 'getRktDoctorPatientByCurrentLoginToday', 'getRktDoctorPatientPageList',
+    'editPatientByDoctor', 'friendsedit', 'Grouplist', 'addContactsGroup', 'editContactsGroup',
+    'queryGroupContactsPageList', 'queryContactsGroupById', 'queryContactsGroupPageList',
+    'getRalsByType', 'listOrganizationAndConfiguration', 'queryOrganizationConfigurationPageList',
+    'addOrUpdateOrganizationConfiguration', 'tages', 'queryAutographPageList', 'getWithdrawalPassword', 'statistics',
+    'queryContentTemplate', 'queryProblemFeedbackPageList', 'addProblemFeedback', 'queryPersonalizedServicePageList',
+    'addPersonalizedServiceRecord', 'deleteByPersonalizedServiceDetailId', 'queryPersonalizedServiceRecordPageList',
+    'getlive', 'queryLivePageList', 'queryLiveClassifyPageList', 'listByIsEnable', 'queryChapterListPage',
+    'queryPromotionPosterPageList', 'queryPosterTypeList', 'addPromotionPoster', 'queryPromotionPoster', 'getArticle',
+    'queryGuestArticlePageList', 'queryHkbwArticlePageList', 'queryHkbwClassifyPageList', 'deleteDevelopTeachDetail',
+    'listByUser', 'addOrUpdateDevelopTeach', 'addSeasonalTherapy', 'querySeasonalTherapy', 'querySeasonalTherapyPageList',
+    'addCasesIn', 'queryCasesInPageList', 'addGgArticle',
+  ];
+
+  it('holds exactly the 60 named calls and the file-address function', () => {
+    expect(new Set(names).size).toBe(60);
+    const calls = Object.keys(api).filter((k) => k !== 'getFileAccessHttpUrl');
+    expect(calls).toHaveLength(60);
+    expect([...calls].sort()).toEqual([...names].sort());
+    expect(typeof api.getFileAccessHttpUrl).toBe('function');
+  });
+
+  it.each(names)('%s makes exactly one request and returns it pending', (name) => {
+    const result = call(name, [{}]);
+    sent();
+    expect(result).toBe(pending);
+  });
+});

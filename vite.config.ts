@@ -1,0 +1,42 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { emulatorPlugin } from './emulator/plugin.ts';
+import { rpxToViewport } from './scripts/rpx.ts';
+
+// Vant's icon @font-face lists an inline woff2 and a remote CDN woff; picture capture
+// fetches every listed font address, so the remote fallback goes at build time.
+function dropRemoteVantIconFont(): Plugin {
+  return {
+    name: 'drop-remote-vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/].*\.css(\?|$)/.test(id) || !code.includes('url(//')) return null;
+      return { code: code.replace(/,\s*url\(\/\/[^)]*\)\s*format\(["']?woff["']?\)/g, ''), map: null };
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [
+    dropRemoteVantIconFont(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    emulatorPlugin(),
+  ],
+  css: { postcss: { plugins: [rpxToViewport()] } },
+  build: { manifest: true, chunkSizeWarningLimit: 600 },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173 },
+  test: {
+    environment: 'happy-dom',
+    include: ['tests/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    setupFiles: ['tests/setup.ts'],
+  },
+});
