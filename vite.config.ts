@@ -30,7 +30,8 @@ export default defineConfig({
     emulatorPlugin(),
   ],
   css: { postcss: { plugins: [rpxToViewport()] } },
-  build: { manifest: true, chunkSizeWarningLimit: 600 },
+  // OUT_DIR lets several builds (and their previews) live side by side
+  build: { manifest: true, chunkSizeWarningLimit: 600, outDir: process.env.OUT_DIR || 'dist' },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {

@@ -121,6 +121,10 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
     try {
       if (path.startsWith('/__emulator/')) return await hooks({ method, path, query, req, res });
       if (path.startsWith('/__im/')) return await imRoutes(method, path, query, req, res);
+      if (path === '/legal/privacy.html') {
+        const page = viewFile(db, 'legal/privacy.html');
+        return send(res, page.status, page.body, 'text/html;charset=UTF-8');
+      }
       const base = path.startsWith(`${API_BASE}/`) ? API_BASE : path.startsWith(`${UPLOAD_BASE}/`) ? UPLOAD_BASE : '';
       if (!base) return next();
       path = path.slice(base.length).replace(/\/{2,}/g, '/');

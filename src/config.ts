@@ -37,7 +37,7 @@ export const settings = {
   imAdapter: setting('VITE_IM_ADAPTER', 'local') as 'local' | 'goeasy',
   imHost: setting('VITE_IM_HOST', 'hangzhou.goeasy.io'),
   imAppKey: setting('VITE_IM_APPKEY', ''),
-  privacyPolicyUrl: setting('VITE_PRIVACY_URL', '#/pages/doctor/page?type=legal_statement'),
+  privacyPolicyUrl: setting('VITE_PRIVACY_URL', '/legal/privacy.html'),
   onlineLearningUrl: setting('VITE_ONLINE_LEARNING_URL', 'https://learn.chenglan.example/'),
   shopBaseUrl: setting('VITE_SHOP_BASE_URL', 'https://shop.chenglan.example'),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),

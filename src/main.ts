@@ -20,7 +20,8 @@ import { im } from './services/im';
 import { globalData, customBarHeight } from './services/app-data';
 import { notificationTarget } from './services/notification';
 import { formatDate } from './utils/date';
-import { installGuard, route, router, LOGIN_PATH } from './shell/router';
+import { installGuard, route, router } from './shell/router';
+import { expireSession } from './services/expiry';
 import { installHistory, pageFromAddress } from './shell/history';
 import { getCurrentPages, navigateTo, reLaunch } from './shell/stack';
 import { ENTRY_PAGE } from './shell/registry-data';
@@ -33,11 +34,7 @@ const store = useStore();
 installGuard();
 installHistory();
 
-onSessionExpired(() => {
-  void store.Logout();
-  tip.alert('登录已过期');
-  setTimeout(() => void reLaunch(LOGIN_PATH), 1000);
-});
+onSessionExpired(() => expireSession(() => store.Logout()));
 
 void im.init().then(() => {
   im.onNotificationTap((tap) => {

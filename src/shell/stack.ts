@@ -229,11 +229,13 @@ async function open(kindAsked: NavKind, urlAsked: string): Promise<boolean> {
     if (kept && stack.length === 1 && stack[0] === kept) return true;
     const record = kept ?? (await createRecord(path, query));
     if (!record) return false;
+    // a covered bottom page was already hidden when the page above opened
+    const bottomWasTop = stack.length === 1;
     while (stack.length > 1) unload(stack.pop()!);
     const bottom = stack.pop();
     if (bottom) {
-      if (bottom.isTab) hide(bottom);
-      else unload(bottom);
+      if (!bottom.isTab) unload(bottom);
+      else if (bottomWasTop) hide(bottom);
     }
     stack.push(record);
     if (kept) show(kept);

@@ -1,0 +1,12 @@
+/** What a sign-in expiry does: sign out, say so, and restart at the sign-in page a second later. */
+import { tip } from '@/platform/tip';
+import { reLaunch } from '@/shell/stack';
+import { LOGIN_PATH } from '@/shell/router';
+
+export const EXPIRY_RESTART_MS = 1000;
+
+export function expireSession(logout: () => Promise<void> | void): void {
+  void logout();
+  tip.alert('登录已过期');
+  setTimeout(() => void reLaunch(LOGIN_PATH), EXPIRY_RESTART_MS);
+}

@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import App from '@/App.vue';
+import { registerScreen } from '@/shell/pages';
+import { onLoad, onShow, onPageCreated, onHide, onUnload, onBackPress } from '@/shell/lifecycle';
+import {
+  addInterceptor,
+  callMember,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  pageBelow,
+  reLaunch,
+  redirectTo,
+  resetStack,
+  stack,
+  switchTab,
+  userBack,
+} from '@/shell/stack';
+import { onMounted } from 'vue';
+
+const log: string[] = [];
+
+/** A screen that writes every hook it sees into the log, tagged with its name. */
+function screen(name: string, expose: Record<string, unknown> = {}) {
+  return defineComponent({
+    setup(_, { expose: doExpose }) {
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`));
+      onShow(() => log.push(`${name}:show`));
+      onPageCreated(() => log.push(`${name}:created`));
+      onMounted(() => log.push(`${name}:mounted`));
+      onHide(() => log.push(`${name}:hide`));
+      onUnload(() => log.push(`${name}:unload`));
+      doExpose(expose);
+      return () => h('div', { class: `screen-${name}` }, name);
+    },
+  });
+}
+
+const settle = async () => {
+  await flushPromises();
+  await nextTick();
+  await flushPromises();
+};
+
+let app: ReturnType<typeof mount> | undefined;
+
+beforeEach(async () => {
+  app?.unmount();
+  resetStack();
+  log.length = 0;
+  registerScreen('pages/doctor/doctor', async () => ({ default: screen('home') }));
+  registerScreen('pages/doctor/myInfo', async () => ({ default: screen('mine') }));
+  registerScreen('pages/doctor/set', async () => ({ default: screen('set', { getinfo: vi.fn(() => 'got') }) }));
+  registerScreen('pages/doctor/page', async () => ({ default: screen('text') }));
+  document.body.innerHTML = '<div id="app"></div>';
+  app = mount(App, { attachTo: '#app' });
+});
+
+describe('page stack', () => {
+  it('fires load, show, creation, then mount, and passes the split query', async () => {
+    await reLaunch('/pages/doctor/doctor');
+    await navigateTo('/pages/doctor/page?type=about_us&x=a%26b%3Dc');
+    await settle();
+    expect(log).toEqual([
+      'home:load',
+      'home:show',
+      'home:created',
+      'home:mounted',
+      'home:hide',
+      'text:load{"type":"about_us","x":"a&b=c"}',
+      'text:show',
+      'text:created',
+      'text:mounted',
+    ]);
+  });
+
+  it('goes back asynchronously: the caller runs on, then the top unloads, then the page below shows', async () => {
+    await reLaunch('/pages/doctor/doctor');
+    await navigateTo('/pages/doctor/set');
+    await settle();
+    log.length = 0;
+    const done = navigateBack();
+    log.push('after navigateBack()');
+    await done;
+    await settle();
+    expect(log).toEqual(['after navigateBack()', 'set:unload', 'home:show']);
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/doctor/doctor']);
+  });
+
+  it('hands out the members the page below exposes and calls only those it offers', async () => {
+    await reLaunch('/pages/doctor/doctor');
+    await navigateTo('/pages/doctor/set');
+    await navigateTo('/pages/doctor/page');
+    await settle();
+    const below = pageBelow<{ getinfo(): string; getdetail(): void }>();
+    expect(below?.route).toBe('pages/doctor/set');
+    expect(callMember(below, 'getinfo')).toBe('got');
+    expect(callMember(below, 'getdetail')).toBeUndefined();
+    expect(callMember(pageBelow(2), 'getinfo')).toBeUndefined();
+  });
+
+  it.each([
+    ['an unregistered path', '/pages/doctor/nowhere'],
+    ['a registered page without a screen', '/pages/doctor/prescription'],
+  ])('does not open %s', async (_case, url) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await reLaunch('/pages/doctor/doctor');
+    expect(await navigateTo(url)).toBe(false);
+    expect(stack.map((p) => p.route)).toEqual(['pages/doctor/doctor']);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('keeps a tab page alive across a tab switch and unloads the pages above', async () => {
+    await reLaunch('/pages/doctor/doctor');
+    await navigateTo('/pages/doctor/set');
+    await settle();
+    await switchTab('/pages/doctor/myInfo');
+    await settle();
+    await switchTab('/pages/doctor/doctor');
+    await settle();
+    expect(log.filter((l) => l.startsWith('home'))).toEqual(['home:load', 'home:show', 'home:created', 'home:mounted', 'home:hide', 'home:show']);
+    expect(log).toContain('set:unload');
+    expect(log.filter((l) => l === 'home:load')).toHaveLength(1);
+  });
+
+  it('replaces the top on redirect and unloads everything on restart', async () => {
+    await reLaunch('/pages/doctor/doctor');
+    await navigateTo('/pages/doctor/set');
+    await redirectTo('/pages/doctor/page');
+    await settle();
+    expect(stack.map((p) => p.route)).toEqual(['pages/doctor/doctor', 'pages/doctor/page']);
+    await reLaunch('/pages/doctor/set');
+    await settle();
+    expect(log).toEqual(expect.arrayContaining(['set:unload', 'text:unload', 'home:unload']));
+    expect(stack.map((p) => p.route)).toEqual(['pages/doctor/set']);
+  });
+
+  it('lets a page refuse a back step the doctor asked for', async () => {
+    registerScreen('pages/doctor/page', async () => ({
+      default: defineComponent({
+        setup() {
+          onBackPress(() => true);
+          return () => h('div');
+        },
+      }),
+    }));
+    await reLaunch('/pages/doctor/doctor');
+    await navigateTo('/pages/doctor/page');
+    await settle();
+    expect(await userBack()).toBe(false);
+    expect(stack).toHaveLength(2);
+  });
+
+  it('runs interceptors before an open and follows a redirect', async () => {
+    addInterceptor(['navigateTo'], ({ path }) => (path === '/pages/doctor/set' ? { redirect: '/pages/doctor/page' } : true));
+    await reLaunch('/pages/doctor/doctor');
+    await navigateTo('/pages/doctor/set');
+    expect(stack.map((p) => p.route)).toEqual(['pages/doctor/doctor', 'pages/doctor/page']);
+  });
+
+  it('shows only the top page', async () => {
+    await reLaunch('/pages/doctor/doctor');
+    await navigateTo('/pages/doctor/set');
+    await settle();
+    const visible = [...document.querySelectorAll<HTMLElement>('section.page')].filter((el) => el.style.display !== 'none');
+    expect(visible.map((el) => el.dataset.page)).toEqual(['pages/doctor/set']);
+  });
+});

@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+
+const login = vi.hoisted(() => vi.fn());
+const phoneNoLogin = vi.hoisted(() => vi.fn());
+vi.mock('@/services/api', () => ({ api: { login, phoneNoLogin } }));
+vi.mock('@/services/im', () => ({ im: { disconnect: vi.fn(async () => {}) } }));
+
+import { useStore } from '@/services/store';
+import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
+
+const user = { id: 'doc-li', orgId: 'org-xihu', username: '13800000001', realname: '李明远', avatar: 'a.png', phone: '13800000001' };
+const accepted = { statusCode: 200, data: { success: true, code: 200, message: '', result: { token: 'tok', userInfo: user, isAdminUser: true, minip_origin_id: 'gh' } } };
+const refused = { statusCode: 200, data: { success: false, code: 500, message: '用户名或密码错误', result: null } };
+
+beforeEach(() => setActivePinia(createPinia()));
+
+describe('sign-in store', () => {
+  it('keeps the token, the record as JSON text and the admin flag after an accepted sign-in', async () => {
+    login.mockResolvedValue(accepted);
+    const store = useStore();
+    await store.mLogin({ cellphone: '13800000001', passwd: 'x' });
+    expect(getStorageSync('Access-Token')).toBe('tok');
+    expect(JSON.parse(getStorageSync<string>('login_user_info') as string)).toEqual(user);
+    expect(getStorageSync('isAdminUser')).toBe(true);
+    expect([store.token, store.realname, store.avatar]).toEqual(['tok', '李明远', 'a.png']);
+  });
+
+  it('settles a refused password sign-in with the reply and stores nothing', async () => {
+    login.mockResolvedValue(refused);
+    setStorageSync('login_user_info', JSON.stringify({ id: 'earlier' }));
+    const res = await useStore().mLogin({ cellphone: '1', passwd: 'bad' });
+    expect(res.data.success).toBe(false);
+    expect(storageKeys()).toEqual(['login_user_info']);
+    expect(getStorageSync('login_user_info')).toBe(JSON.stringify({ id: 'earlier' }));
+  });
+
+  it('rejects a refused SMS sign-in with the reply', async () => {
+    phoneNoLogin.mockResolvedValue(refused);
+    await expect(useStore().PhoneLogin({ cellphone: '1', captcha: '0' })).rejects.toBe(refused);
+    expect(getStorageSync('Access-Token')).toBe('');
+  });
+
+  it('sign-out leaves the user record, so the stored id is still the last doctor', async () => {
+    login.mockResolvedValue(accepted);
+    const store = useStore();
+    await store.mLogin({ cellphone: '13800000001', passwd: 'x' });
+    await store.Logout();
+    expect(getStorageSync('Access-Token')).toBe('');
+    expect(store.getUserid()).toBe('doc-li');
+  });
+
+  it('merges permission answers, a later answer replacing an earlier one', () => {
+    const store = useStore();
+    store.setpermissions({ camera: true, storage: true });
+    store.setpermissions({ camera: false });
+    expect(store.permissions).toEqual({ camera: false, storage: true });
+  });
+});
