@@ -63,7 +63,7 @@ app.mount('#app');
 const info = getSystemInfoSync();
 globalData.StatusBar = info.statusBarHeight;
 globalData.CustomBar = customBarHeight(info.statusBarHeight, info.platform);
-void overlays;
+for (const overlay of Object.values(overlays)) overlay.prepare();
 
 // a reload restarts at the page the address names, through the guard; anything else at the entry page
 const first = pageFromAddress();

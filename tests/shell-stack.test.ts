@@ -98,7 +98,7 @@ describe('page stack', () => {
     expect(below?.route).toBe('pages/doctor/set');
     expect(callMember(below, 'getinfo')).toBe('got');
     expect(callMember(below, 'getdetail')).toBeUndefined();
-    expect(callMember(pageBelow(2), 'getinfo')).toBeUndefined();
+    expect(callMember(pageBelow<{ getinfo(): string }>(2), 'getinfo')).toBeUndefined();
   });
 
   it.each([

@@ -3,6 +3,8 @@
  * doctor knows why the app wants it.
  */
 export interface Overlay {
+  /** Draws the overlay, hidden, so showing it later is instant. */
+  prepare(): void;
   show(): void;
   hide(): void;
 }
@@ -38,6 +40,9 @@ export function createOverlay(name: OverlayName): Overlay {
     return view;
   }
   return {
+    prepare() {
+      el ??= build();
+    },
     show() {
       el ??= build();
       el.style.display = 'block';

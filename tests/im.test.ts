@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createLocalIm } from '@/services/im/local';
+
+function fakeFetch(replies: Record<string, { status?: number; body: unknown }>) {
+  return vi.fn(async (url: string) => {
+    const key = Object.keys(replies).find((k) => url.includes(k))!;
+    const r = replies[key]!;
+    return new Response(JSON.stringify(r.body), { status: r.status ?? 200 });
+  });
+}
+
+describe('local messaging adapter', () => {
+  it('connects as the doctor, then reads the latest conversations with the unread total', async () => {
+    const fetchMock = fakeFetch({
+      '/connect': { body: { code: 200, content: 'ok' } },
+      '/conversations': { body: { code: 200, content: { conversations: [], unreadTotal: 3 } } },
+    });
+    vi.stubGlobal('fetch', fetchMock);
+    const client = createLocalIm('/__im');
+    expect(client.getConnectionStatus()).toBe('disconnected');
+    await client.connect('doc-li', { name: '李明远', avatar: '' });
+    expect(client.getConnectionStatus()).toBe('connected');
+    expect(await client.latestConversations()).toEqual({ conversations: [], unreadTotal: 3 });
+    expect(fetchMock.mock.calls[1]![0]).toBe('/__im/conversations?uid=doc-li');
+    vi.unstubAllGlobals();
+  });
+
+  it('reports a refused connection with the service\'s code and text and stays disconnected', async () => {
+    vi.stubGlobal('fetch', fakeFetch({ '/connect': { status: 400, body: { code: 400, content: 'id is required' } } }));
+    const client = createLocalIm('/__im');
+    await expect(client.connect('', { name: '', avatar: '' })).rejects.toEqual({ code: 400, content: 'id is required' });
+    expect(client.getConnectionStatus()).toBe('disconnected');
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('event listeners', () => {
+  it('calls every listener of an event and removes only the one unsubscribed', async () => {
+    const { Listeners } = await import('@/services/im/listeners');
+    const l = new Listeners<number>();
+    const a = vi.fn();
+    const b = vi.fn();
+    const offA = l.add(a);
+    l.add(b);
+    l.emit(1);
+    offA();
+    l.emit(2);
+    expect(a.mock.calls).toEqual([[1]]);
+    expect(b.mock.calls).toEqual([[1], [2]]);
+  });
+});
