@@ -41,6 +41,8 @@ export const settings = {
   onlineLearningUrl: setting('VITE_ONLINE_LEARNING_URL', 'https://learn.chenglan.example/'),
   shopBaseUrl: setting('VITE_SHOP_BASE_URL', 'https://shop.chenglan.example'),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
+  /** A test instance of the upload server, for the third request client. */
+  imgHttpUrl: setting('VITE_IMG_HTTP_URL', '/malvir-upload'),
   /** The only origin the update routine downloads packages from. */
   updateOrigin: setting('VITE_UPDATE_ORIGIN', 'https://download.chenglan.example'),
 };

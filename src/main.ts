@@ -13,7 +13,7 @@ import { config } from './config';
 import { tip } from './platform/tip';
 import { overlays } from './platform/overlays';
 import { getSystemInfoSync } from './platform/runtime';
-import { http, onSessionExpired, uploadHttp } from './services/http';
+import { http, imgHttp, onSessionExpired, uploadHttp } from './services/http';
 import { api } from './services/api';
 import { useStore } from './services/store';
 import { im } from './services/im';
@@ -47,6 +47,7 @@ void im.init().then(() => {
 Object.assign(app.config.globalProperties, {
   $http: http,
   $uploadHttp: uploadHttp,
+  $imgHttp: imgHttp,
   $api: api,
   $store: store,
   $tip: tip,

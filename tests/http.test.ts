@@ -103,4 +103,12 @@ describe('request road of the main client', () => {
     await expect(mod.http.get('/x')).rejects.toBeTruthy();
     expect(JSON.stringify(spy.mock.calls)).not.toContain('secret-token-xyz');
   });
+
+  it('the plain request of the agreement pages settles with the body whatever the HTTP status', async () => {
+    next = { status: 500, body: { code: 0, result: { content: '<p>协议</p>' } } };
+    const body = await mod.plainRequest({ url: '/settings/rkRals/getRalsByType', data: { ralsType: 'legal_statement', systemLogo: 'hlwyy' } });
+    expect(body).toEqual({ code: 0, result: { content: '<p>协议</p>' } });
+    expect(sent.at(-1)!.url).toBe('/malvir-boot/settings/rkRals/getRalsByType');
+    expect(expired).not.toHaveBeenCalled();
+  });
 });

@@ -5,7 +5,7 @@
  * `status` (sign-in expiry, refusal) and says so when there was no reply at all.
  */
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { config } from '@/config';
+import { config, settings } from '@/config';
 import { getStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
 import { KEYS } from './storage-keys';
@@ -130,3 +130,41 @@ export function failureMessage(err: unknown, fallback = '请求出现错误，�
   const f = err as { data?: { message?: string }; response?: { data?: { message?: string } } } | undefined;
   return f?.response?.data?.message || f?.data?.message || fallback;
 }
+
+/**
+ * A minimal request for the two agreement-text pages: the main server's context
+ * path, no hooks, and the reply body whatever the HTTP status.
+ */
+export async function plainRequest<T = unknown>({ url, methods, data }: { url: string; methods?: string; data?: Record<string, unknown> }): Promise<T> {
+  const token = getStorageSync<string>('LOGIN_ACCESS_TOKEN');
+  const res = await axios.request<T>({
+    url: joinUrl(config.apiUrl, url),
+    method: methods || 'get',
+    data: (methods || 'get').toLowerCase() === 'get' ? undefined : (data ?? {}),
+    params: (methods || 'get').toLowerCase() === 'get' ? data : undefined,
+    headers: { 'X-Access-Token': typeof token === 'string' ? token : '' },
+    timeout: REQUEST_TIMEOUT_MS,
+    validateStatus: () => true,
+  });
+  return res.data;
+}
+
+/**
+ * The third client, against a test instance of the upload server; no screen uses it.
+ * A body whose `status` is 200 settles with the body, any other fails with its `msg`.
+ */
+export const imgHttp = {
+  async request<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await axios.request<{ status?: number; msg?: string } & T>({
+      url: joinUrl(settings.imgHttpUrl, path),
+      method,
+      data: body,
+      timeout: 1000,
+      withCredentials: true,
+      headers: { 'X-Access-Token': token() },
+      validateStatus: () => true,
+    });
+    if (res.data?.status === 200) return res.data;
+    throw new Error(res.data?.msg ?? 'request failed');
+  },
+};
