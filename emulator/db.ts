@@ -3,6 +3,7 @@
  * clinics with a doctor each, so tests can prove one doctor never sees the other's data.
  */
 import { chineseNames } from './seed/names.ts';
+import { enrichPatient, seedGroups, type DtrRecord, type Group } from './seed/patients.ts';
 
 export interface Org {
   id: string;
@@ -58,8 +59,14 @@ export interface Db {
   orgs: Org[];
   doctors: Doctor[];
   patients: Patient[];
+  /** Each doctor's patient groups ("标签"). */
+  groups: Group[];
+  /** Assisted-diagnosis runs created for a patient and a doctor. */
+  dtrRecords: DtrRecord[];
   swipers: Swiper[];
   rals: Record<string, { name: string; content: string }>;
+  /** The newest app release the update check offers; null offers none. */
+  appRelease: { version: string; address: string; notes: string } | null;
   tokens: Map<string, string>;
   smsCodes: Map<string, string>;
   /** Unread notices per doctor id. */
@@ -99,6 +106,9 @@ function patientsOf(doctorId: string, count: number, offset: number, todayCount:
 }
 
 export function seed(): Db {
+  const patients = [...patientsOf('doc-li', 156, 0, 3), ...patientsOf('doc-wang', 24, 400, 1)].map((p) =>
+    enrichPatient(p, Number(p.id.slice(-3)) - 1),
+  );
   const orgs: Org[] = [
     {
       id: 'org-xihu',
@@ -115,8 +125,21 @@ export function seed(): Db {
         { code: 'clzy_App_home_xzhz' },
         { code: 'my_profit' },
         { code: 'recipe_manage' },
+        { code: 'clzy_App_home_gmyjc' },
+        { code: 'clzy_App_home_yhtz' },
+        { code: 'clzy_App_home_jqys' },
+        { code: 'clzy_App_home_hbtw' },
+        { code: 'clzy_App_home_tghb' },
+        { code: 'clzy_App_home_kpsp' },
+        { code: 'clzy_App_home_fal' },
+        { code: 'clzy_App_home_fhb' },
+        { code: 'clzy_App_home_fjqrw' },
+        { code: 'clzy_App_home_fgg' },
+        { code: 'clzy_App_home_zxxx' },
+        { code: 'clzy_App_home_myzb' },
+        { code: 'clzy_App_my_hbcz' },
       ],
-      whiteList: ['clzy_App_home_szpb', 'cancel_account'],
+      whiteList: ['clzy_App_home_szpb', 'cancel_account', 'clzy_App_my_lshb'],
     },
     {
       id: 'org-jingan',
@@ -127,7 +150,13 @@ export function seed(): Db {
       telPhone: '021-62220000',
       address: '上海市静安区南京西路 1266 号',
       terms: { 患者: '客户' },
-      resources: [{ code: 'clzy_App_home_kf' }, { code: 'clzy_App_home_xzhz' }],
+      resources: [
+        { code: 'clzy_App_home_kf' },
+        { code: 'clzy_App_home_xzhz' },
+        // this organisation names its seasonal material its own way
+        { code: 'clzy_App_home_jqys', resName: '四季养生' },
+        { code: 'clzy_App_home_hbtw' },
+      ],
       whiteList: [],
     },
   ];
@@ -164,7 +193,9 @@ export function seed(): Db {
   return {
     orgs,
     doctors,
-    patients: [...patientsOf('doc-li', 156, 0, 3), ...patientsOf('doc-wang', 24, 400, 1)],
+    patients,
+    groups: seedGroups(patients),
+    dtrRecords: [],
     swipers: [
       { id: 's1', sqpType: 'clinic', sqpPath: 'banner/clinic-1.svg', jumpType: 'ad_details', jumpUrl: '' },
       { id: 's2', sqpType: 'clinic', sqpPath: 'banner/clinic-2.svg', jumpType: 'ad_details', jumpUrl: '' },
@@ -175,6 +206,22 @@ export function seed(): Db {
       app_chat_show: { name: '聊天开关', content: '1' },
       kf_phone: { name: '客服电话', content: '400-800-1234' },
       about_us: { name: '关于我们', content: '<p>澄岚中医致力于让每一位中医师都能便捷地服务患者。</p>' },
+      kf_wx_qrcode: { name: '客服微信二维码', content: 'kf/wx-qrcode.png' },
+      legal_statement: {
+        name: '法律声明与隐私政策',
+        content:
+          '<h3>法律声明与隐私政策</h3><p>澄岚中医（以下简称“我们”）尊重并保护您的个人信息。我们仅在提供诊疗服务所必需的范围内收集和使用信息，并采取加密存储、权限控制等措施保障数据安全。</p><p>未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。</p>',
+      },
+      registration_agreement: {
+        name: '服务协议',
+        content:
+          '<h3>澄岚中医医生服务协议</h3><p>欢迎您使用澄岚中医。医生在使用本平台开具处方前，应完成执业资质认证，并对所开具处方的合理性负责。</p><p><strong>请您在使用前仔细阅读本协议全部条款。</strong></p>',
+      },
+    },
+    appRelease: {
+      version: '1.1.0',
+      address: 'https://download.chenglan.example/rkt/1.1.0/clzy-doctor-1.1.0.apk',
+      notes: '<p>1. 新增处方模板分类管理；</p><p>2. 优化患者列表加载速度；</p><p>3. 修复若干已知问题。</p>',
     },
     tokens: new Map(),
     smsCodes: new Map(),

@@ -41,10 +41,15 @@ export function orgRoutes(r: Router): void {
     false,
   );
 
-  r.get('/settings/rkRals/getRalsByType', ({ db, query }) => {
-    const item = db.rals[query.ralsType ?? ''];
-    return item ? ok({ ralsType: query.ralsType, ...item }) : ok(null, '暂无内容');
-  });
+  // settings texts are public: the agreement pages read them before anyone signs in
+  r.get(
+    '/settings/rkRals/getRalsByType',
+    ({ db, query }) => {
+      const item = db.rals[query.ralsType ?? ''];
+      return item ? ok({ ralsType: query.ralsType, ...item }) : ok(null, '暂无内容');
+    },
+    false,
+  );
 
   r.get('/settings/rkRals/getRalsByTypes', ({ db, query }) =>
     ok(

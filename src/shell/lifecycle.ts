@@ -43,13 +43,16 @@ export const onNavigationBarButtonTap = (fn: (e: TitleButtonTap) => void) => reg
 /** Return true to refuse the back step the doctor asked for. */
 export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn);
 
-/** This page's own shell controls: its title, its title-bar badge, its pull-down. */
+/** This page's own shell controls: its title, its title-bar button's text and badge, its pull-down. */
 export function usePage() {
   const page = currentPage();
   return {
     page,
     setTitle: (title: string) => {
       page.title.value = title;
+    },
+    setButtonText: (text: string) => {
+      if (page.buttonText) page.buttonText.value = text;
     },
     setButtonBadge: (text: string) => {
       page.buttonBadge.value = text;

@@ -45,6 +45,8 @@ export interface PageRecord {
   component: Component;
   hooks: PageHooks;
   title: Ref<string>;
+  /** The title-bar button's text when the page changed it at run time. */
+  buttonText?: Ref<string>;
   buttonBadge: Ref<string>;
   refreshing: Ref<boolean>;
   /** What the page `defineExpose`d, once it is mounted. */
@@ -174,6 +176,7 @@ async function createRecord(route: string, query: string): Promise<PageRecord | 
     component: markRaw(component),
     hooks: emptyHooks(),
     title: ref(entry.title),
+    buttonText: ref(entry.button?.text ?? ''),
     buttonBadge: ref(''),
     refreshing: ref(false),
     exposed: null,

@@ -9,6 +9,7 @@ import type { ConnectionStatus, ConversationList, ImClient, ImEvents, ImUserData
 
 let client: ImClient | undefined;
 let pending: Promise<ImClient> | undefined;
+let connecting: Promise<void> | undefined;
 
 function load(): Promise<ImClient> {
   if (client) return Promise.resolve(client);
@@ -34,13 +35,18 @@ export const im = {
     return client?.getConnectionStatus() ?? 'disconnected';
   },
   async connect(id: string, data: ImUserData): Promise<void> {
-    return (await load()).connect(id, data);
+    const attempt = load().then((c) => c.connect(id, data));
+    connecting = attempt.catch(() => undefined);
+    return attempt;
   },
   async disconnect(): Promise<void> {
     if (client && client.getConnectionStatus() !== 'disconnected') await client.disconnect();
   },
+  /** Waits for a connection on its way, so the first list after sign-in is not refused. */
   async latestConversations(): Promise<ConversationList> {
-    return (await load()).latestConversations();
+    const c = await load();
+    await connecting;
+    return c.latestConversations();
   },
   on<K extends keyof ImEvents>(event: K, handler: (value: ImEvents[K]) => void): () => void {
     if (client) return client.on(event, handler);

@@ -1,0 +1,2 @@
+export { default as AiShare } from './AiShare.vue';
+export type { AiShareEmits, AiShareExpose, AiShareProps, ShareRequest } from './types';

@@ -1,0 +1,2 @@
+export { default as FeatureTile } from './FeatureTile.vue';
+export type { FeatureTileEmits, FeatureTileProps } from './types';

@@ -1,0 +1,2 @@
+export { default as PageDefault } from './PageDefault.vue';
+export type { PageDefaultProps } from './types';

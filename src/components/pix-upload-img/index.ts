@@ -1,0 +1,3 @@
+export { default as PixUploadImg } from './PixUploadImg.vue';
+export { usePictureField } from './picture-field';
+export type { PixUploadImgEmits, PixUploadImgProps } from './types';

@@ -1,0 +1,2 @@
+export { default as PopupWin } from './PopupWin.vue';
+export type { PopupWinEmits, PopupWinExpose, PopupWinProps } from './types';

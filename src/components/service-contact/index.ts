@@ -1,0 +1,2 @@
+export { default as ServiceContact } from './ServiceContact.vue';
+export type { ServiceContactProps } from './types';

@@ -1,0 +1,2 @@
+export { default as Toast } from './Toast.vue';
+export type { ToastEmits, ToastExpose, ToastProps } from './types';

@@ -1,0 +1,59 @@
+/** The customer-service contact shared by the service page and the cancellation help page. */
+import { computed, ref } from 'vue';
+import { api } from './api';
+import { config } from '@/config';
+import { tip } from '@/platform/tip';
+import { savePicture } from '@/platform/pictures';
+import { getSystemInfoSync, makePhoneCall } from '@/platform/runtime';
+
+export function useCustomerService() {
+  const qrPath = ref('');
+  const phone = ref('');
+  const callSheet = ref(false);
+  const saving = ref(false);
+
+  async function read(key: string, into: typeof qrPath) {
+    try {
+      const res = await api.getRalsByType(key, 'rkt');
+      // a text that cannot be read leaves the field as it was
+      if (res.data.success && res.data.result?.content) into.value = res.data.result.content;
+    } catch {
+      /* the request client has reported it */
+    }
+  }
+
+  /** Both texts load side by side. */
+  function load() {
+    void read('kf_wx_qrcode', qrPath);
+    void read('kf_phone', phone);
+  }
+
+  const qrUrl = computed(() => (qrPath.value ? config.staticDomainURL + qrPath.value : ''));
+
+  /** Saves the QR picture; only a saved picture is reported. */
+  async function saveQr() {
+    if (!qrUrl.value || saving.value) return;
+    saving.value = true;
+    try {
+      if ((await savePicture(qrUrl.value)) === 'saved') tip.success('保存成功');
+    } finally {
+      saving.value = false;
+    }
+  }
+
+  const callActions = computed(() => [{ name: phone.value, key: 'number' }, { name: '呼叫', key: 'call' }]);
+
+  /** iOS dials at once; elsewhere the doctor confirms in a sheet first. */
+  function tapPhone() {
+    if (!phone.value) return;
+    if (getSystemInfoSync().platform === 'ios') makePhoneCall(phone.value);
+    else callSheet.value = true;
+  }
+
+  function onCallAction(action: { key: string }) {
+    callSheet.value = false;
+    if (action.key === 'call') makePhoneCall(phone.value);
+  }
+
+  return { qrPath, qrUrl, phone, load, saveQr, saving, tapPhone, callSheet, callActions, onCallAction };
+}

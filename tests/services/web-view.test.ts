@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { frameSandbox, webAddress, webViewPath, WEB_VIEW_TITLES } from '@/services/web-view';
+import { parseQuery, splitUrl } from '@/utils/query';
+
+describe('web-view addresses', () => {
+  it.each([
+    ['https://learn.example/a?x=1', true],
+    ['http://127.0.0.1:4173/x', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['/pages/doctor/doctor', false],
+    ['', false],
+  ])('%s is shown: %s', (text, shown) => {
+    expect(Boolean(webAddress(text))).toBe(shown);
+  });
+
+  it('grants a page of another origin its own origin, and one of the app origin none', () => {
+    expect(frameSandbox(new URL('https://learn.example/a'), 'https://app.example')).toContain('allow-same-origin');
+    expect(frameSandbox(new URL('https://app.example/other'), 'https://app.example')).not.toContain('allow-same-origin');
+  });
+
+  it('passes an address with its own query whole through the page query', () => {
+    const address = 'https://shop.example/api?phone=138&next=/a?b=1&c=2';
+    const { query } = splitUrl(webViewPath(address, 'gdsy'));
+    expect(parseQuery(query)).toEqual({ url: address, type: 'gdsy' });
+  });
+
+  it('titles each type', () => {
+    expect(WEB_VIEW_TITLES).toEqual({ zxxx: '在线学习', gdsy: '更多收益', jcjg: '检测结果' });
+  });
+});
