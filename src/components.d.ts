@@ -19,7 +19,7 @@ declare module 'vue' {
     EntryGrid: typeof import('./components/entry-grid/EntryGrid.vue')['default']
     FeatureTile: typeof import('./components/feature-tile/FeatureTile.vue')['default']
     PageDefault: typeof import('./components/page-default/PageDefault.vue')['default']
-    PagedList: typeof import('./components/patient-list/PagedList.vue')['default']
+    PagedList: typeof import('./components/paged-list/PagedList.vue')['default']
     PatientBook: typeof import('./components/patient-book/PatientBook.vue')['default']
     PixUploadImg: typeof import('./components/pix-upload-img/PixUploadImg.vue')['default']
     PopupWin: typeof import('./components/popup-win/PopupWin.vue')['default']
