@@ -3,6 +3,7 @@
  * clinics with a doctor each, so tests can prove one doctor never sees the other's data.
  */
 import { chineseNames } from './seed/names.ts';
+import { dayText } from './dates.ts';
 import { enrichPatient, seedGroups, type DtrRecord, type Group } from './seed/patients.ts';
 
 export interface Org {
@@ -80,12 +81,6 @@ export interface Db {
 
 export const DEMO_PASSWORD = process.env.EMULATOR_DEMO_PASSWORD || 'Demo@2026';
 
-function today(offsetDays = 0): string {
-  const d = new Date(Date.now() + offsetDays * 86400000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 function patientsOf(doctorId: string, count: number, offset: number, todayCount: number): Patient[] {
   return chineseNames(count, offset).map((name, i) => {
     const age = 8 + ((i * 17) % 80);
@@ -100,7 +95,7 @@ function patientsOf(doctorId: string, count: number, offset: number, todayCount:
       age,
       birthday: `${year}-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`,
       phone: `13${String(500000000 + i * 7919 + offset * 31).slice(0, 9)}`,
-      createTime: `${i < todayCount ? today() : today(-(i + 1))} 09:${String(i % 60).padStart(2, '0')}:00`,
+      createTime: `${i < todayCount ? dayText() : dayText(-(i + 1))} 09:${String(i % 60).padStart(2, '0')}:00`,
     };
   });
 }

@@ -1,11 +1,6 @@
 /** The home tab's counts, swipers and unread notices. */
 import { ok, page, type Router } from '../core.ts';
-
-function isToday(time: string): boolean {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return time.startsWith(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`);
-}
+import { isToday } from '../dates.ts';
 
 export function homeRoutes(r: Router): void {
   r.get('/statistics/rktStatistics/getStatisticsNum', ({ db, doctor }) => {

@@ -5,20 +5,11 @@
  */
 import { pinyin } from 'pinyin-pro';
 import { fail, ok, page, type Router } from '../core.ts';
+import { isToday, nowText } from '../dates.ts';
 import type { Db, Doctor, Patient } from '../db.ts';
 import type { Group } from '../seed/patients.ts';
 
 const PHONE = /^1[3-9]\d{9}$/;
-
-function todayText(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-function nowText(): string {
-  return `${todayText()} ${new Date().toTimeString().slice(0, 8)}`;
-}
 
 /** A refusal that names its reason in `responseMsg` too, as the group and diagnosis calls do. */
 function refuse(message: string) {
@@ -57,7 +48,7 @@ const sortKey = (name: string) => pinyin(name, { toneType: 'none', surname: 'hea
 function filtered(db: Db, doctor: Doctor, query: Record<string, string>): Patient[] {
   const name = text(query.patientName);
   return mine(db, doctor).filter(
-    (p) => (query.queryTag !== 'today' || p.createTime.startsWith(todayText())) && (!name || p.name.includes(name)),
+    (p) => (query.queryTag !== 'today' || isToday(p.createTime)) && (!name || p.name.includes(name)),
   );
 }
 
