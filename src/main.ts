@@ -18,7 +18,7 @@ import { api } from './services/api';
 import { useStore } from './services/store';
 import { im } from './services/im';
 import { globalData, customBarHeight } from './services/app-data';
-import { notificationTarget } from './services/notification';
+import { notificationTarget } from '@/services/chat/notification';
 import { formatDate } from './utils/date';
 import { installGuard, route, router } from './shell/router';
 import { expireSession } from './services/expiry';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { clearStorageSync, getStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
 import { formatDate } from '@/utils/date';
 import { invitationLink } from '@/services/links';
-import { notificationTarget } from '@/services/notification';
+import { notificationTarget } from '@/services/chat/notification';
 import { customBarHeight } from '@/services/app-data';
 import { parseQuery, splitUrl } from '@/utils/query';
 import { savedAccountsWith } from '@/pages/login/login-rules';

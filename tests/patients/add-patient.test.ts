@@ -10,7 +10,7 @@ import {
   editPatientBody,
   emptyNewPatient,
   patientOnScreen,
-} from '@/services/patients';
+} from '@/services/patients/record';
 
 const valid = { name: '张三', sex: '1' as const, age: '45', phone: '13812345678' };
 

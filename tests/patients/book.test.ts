@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { groupTitle, initialOf, letterSections, memberLine } from '@/services/patients-book';
-import { regionFromOptions, regionOfCode } from '@/services/patients-region';
+import { groupTitle, initialOf, letterSections, memberLine } from '@/services/patients/book';
+import { regionFromOptions, regionOfCode } from '@/services/patients/region';
 
 describe('the letter sections', () => {
   it.each([

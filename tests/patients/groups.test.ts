@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMembers, groupChoices, labelsOf, removeMembers } from '@/services/groups';
+import { addMembers, groupChoices, labelsOf, removeMembers } from '@/services/patients/groups';
 
 const groups = [
   { id: 'g1', name: '高血压随访', userId: 'd' },

@@ -14,7 +14,7 @@ vi.mock('@/shell/stack', () => ({
 const toast = vi.fn();
 vi.mock('@/platform/tip', () => ({ tip: { toast: (t: string) => toast(t) } }));
 
-const { continueWithPatient, nextStep, readTwoId } = await import('@/services/patients-handover');
+const { continueWithPatient, nextStep, readTwoId } = await import('@/services/patients/handover');
 
 const patient = (id = 'doc-li-p007') => ({ id, name: '张三', sex: '1', age: 45, phone: '13812345678', hpi: '失眠,胃痛' });
 const created = (id: string) => ({ data: { success: true, code: 200, message: '', result: { userId: 'doc-li-p007', doctorId: 'doc-li', id } } });

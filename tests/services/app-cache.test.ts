@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appCacheSize, clearAppCache, formatCacheSize } from '@/services/app-cache';
+import { appCacheSize, clearAppCache, formatCacheSize } from '@/services/account/app-cache';
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
 import { KEYS } from '@/services/storage-keys';
 

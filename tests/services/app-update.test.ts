@@ -7,7 +7,7 @@ vi.mock('@/platform/tip', () => tips);
 const runtime = vi.hoisted(() => ({ appVersion: vi.fn(() => '1.0.0'), openURL: vi.fn(() => true) }));
 vi.mock('@/platform/runtime', () => runtime);
 
-import { appUpdate, checkAppUpgrade, getVersionRecord, trustedPackage, UPDATE_FAILED } from '@/services/app-update';
+import { appUpdate, checkAppUpgrade, getVersionRecord, trustedPackage, UPDATE_FAILED } from '@/services/account/app-update';
 
 const ORIGIN = 'https://download.chenglan.example';
 const offerReply = (address: string, version = '1.1.0') => ({ statusCode: 200, data: { success: true, code: 200, message: address, result: { version } } });

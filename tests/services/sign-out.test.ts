@@ -6,7 +6,7 @@ vi.mock('@/services/store', () => ({ useStore: () => ({ Logout }) }));
 const stack = vi.hoisted(() => ({ reLaunch: vi.fn() }));
 vi.mock('@/shell/stack', () => stack);
 
-import { signOut } from '@/services/sign-out';
+import { signOut } from '@/services/account/sign-out';
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
 import { KEYS } from '@/services/storage-keys';
 

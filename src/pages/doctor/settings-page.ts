@@ -2,10 +2,10 @@
 import { computed, reactive } from 'vue';
 import { api } from '@/services/api';
 import { readUserInfo } from '@/services/session';
-import { appCacheSize, clearAppCache, formatCacheSize } from '@/services/app-cache';
-import { BROWSER_INSTALL_NOTE, checkAppUpgrade, getVersionRecord, openNewVersion, UPDATE_FAILED } from '@/services/app-update';
-import { signOut } from '@/services/sign-out';
-import { avatarPicture } from '@/services/avatar';
+import { appCacheSize, clearAppCache, formatCacheSize } from '@/services/account/app-cache';
+import { BROWSER_INSTALL_NOTE, checkAppUpgrade, getVersionRecord, openNewVersion, UPDATE_FAILED } from '@/services/account/app-update';
+import { signOut } from '@/services/account/sign-out';
+import { avatarPicture } from '@/services/account/avatar';
 import { confirm, tip } from '@/platform/tip';
 import { appVersion, getSystemInfoSync } from '@/platform/runtime';
 import type { UserInfo } from '@/types/server';

@@ -1,4 +1,4 @@
-/** The pages the patient screens open, with their query builders (every value URL-encoded). */
+/** Every page path the app opens, with its query builders (every value URL-encoded). */
 import { withQuery } from '@/utils/query';
 
 export const paths = {

@@ -4,7 +4,7 @@
  * browser build nothing can be installed in place: "installing" opens the new
  * version's address in the browser, and the doctor is told so.
  */
-import { http } from './http';
+import { http } from '@/services/http';
 import { settings } from '@/config';
 import { confirm, tip } from '@/platform/tip';
 import { appVersion, openURL } from '@/platform/runtime';

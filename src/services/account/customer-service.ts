@@ -1,6 +1,6 @@
 /** The customer-service contact shared by the service page and the cancellation help page. */
 import { computed, ref } from 'vue';
-import { api } from './api';
+import { api } from '@/services/api';
 import { config } from '@/config';
 import { tip } from '@/platform/tip';
 import { savePicture } from '@/platform/pictures';

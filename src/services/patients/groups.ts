@@ -2,12 +2,12 @@
  * The doctor's patient groups ("标签"): the calls, the group choices of the patient
  * editor and the member list of the group editor.
  */
-import { api } from './api';
-import { http } from './http';
+import { api } from '@/services/api';
+import { http } from '@/services/http';
 import { withQuery } from '@/utils/query';
 import type { PageResult } from '@/types/server';
 import type { RkContactsGroup, RkRelativeFriends } from '@/types/records';
-import type { ReplyWithMsg } from './patients-api';
+import type { ReplyWithMsg } from './api';
 
 export const GROUPS_PAGE_SIZE = 15;
 export const GROUP_EDITOR_PAGE_SIZE = 23;

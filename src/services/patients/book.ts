@@ -5,8 +5,8 @@
  */
 import { computed, ref } from 'vue';
 import { pinyin } from 'pinyin-pro';
-import { usePagedList } from './paged-list';
-import { patientPage, type BookGroupMember, type BookGroupRow, type QueryTag } from './patients-api';
+import { usePagedList } from '@/services/paged-list';
+import { patientPage, type BookGroupMember, type BookGroupRow, type QueryTag } from './api';
 import type { RkRelativeFriends } from '@/types/records';
 
 export const BOOK_PAGE_SIZE = 99;

@@ -3,7 +3,7 @@
  * so the names a patient's address shows always belong to the code that is sent.
  */
 import { areaList } from '@vant/area-data';
-import { NO_REGION, type Region } from './patients';
+import { NO_REGION, type Region } from './record';
 
 export { areaList };
 

@@ -1,6 +1,6 @@
 /** Signing out from the settings page. */
-import { useStore } from './store';
-import { KEPT_AT_SIGN_OUT } from './storage-keys';
+import { useStore } from '@/services/store';
+import { KEPT_AT_SIGN_OUT } from '@/services/storage-keys';
 import { clearStorageSync } from '@/platform/storage';
 import { reLaunch } from '@/shell/stack';
 import { LOGIN_PATH } from '@/shell/router';

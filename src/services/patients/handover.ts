@@ -4,13 +4,13 @@
  * page each road opens. Storage is always written before the next page is opened,
  * so the next step finds its patient even when it opens later.
  */
-import { http } from './http';
-import { KEYS } from './storage-keys';
+import { http } from '@/services/http';
+import { KEYS } from '@/services/storage-keys';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
 import { navigateTo } from '@/shell/stack';
-import { paths } from './patients-paths';
-import type { ReplyWithMsg } from './patients-api';
+import { paths } from '@/shell/paths';
+import type { ReplyWithMsg } from './api';
 
 /** The reference of one assisted-diagnosis run, as `twoId` holds it. */
 export interface DtrRef {

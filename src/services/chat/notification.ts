@@ -1,6 +1,6 @@
 /** Where a tap on a chat notification leads. */
 import type { PageHandle } from '@/shell/stack';
-import type { NotificationTap } from './im';
+import type { NotificationTap } from '@/services/im';
 
 export const PRIVATE_CHAT = '/pages/doctor/chat/privateChat';
 

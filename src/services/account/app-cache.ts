@@ -3,7 +3,7 @@
  * saved accounts (hand-over records, drawn pictures), and its Cache Storage. Clearing
  * it never signs the doctor out.
  */
-import { KEYS } from './storage-keys';
+import { KEYS } from '@/services/storage-keys';
 import { getStorageSync, removeStorageSync, storageKeys } from '@/platform/storage';
 
 /** Keys that are the sign-in itself or the doctor's saved choices, not cache. */

@@ -1,6 +1,6 @@
 /** The patient calls the patient screens share, over the main request client. */
-import { api } from './api';
-import { http } from './http';
+import { api } from '@/services/api';
+import { http } from '@/services/http';
 import { withQuery } from '@/utils/query';
 import type { PageResult, ServerReply } from '@/types/server';
 import type { RkRelativeFriends } from '@/types/records';
