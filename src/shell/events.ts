@@ -3,7 +3,21 @@ import mitt from 'mitt';
 
 type Handler = (payload?: unknown) => void;
 const bus = mitt<Record<string, unknown>>();
-const onceWrappers = new Map<Handler, Handler>();
+/** The wrappers of one-shot handlers, per event: one function may wait on several events. */
+const onceWrappers = new Map<string, Map<Handler, Handler[]>>();
+
+function wrappersOf(name: string): Map<Handler, Handler[]> {
+  let map = onceWrappers.get(name);
+  if (!map) onceWrappers.set(name, (map = new Map()));
+  return map;
+}
+
+function forget(name: string, handler: Handler, wrapper: Handler): void {
+  const wrappers = onceWrappers.get(name);
+  const list = wrappers?.get(handler)?.filter((w) => w !== wrapper) ?? [];
+  if (list.length) wrappers?.set(handler, list);
+  else wrappers?.delete(handler);
+}
 
 export function $on(name: string, handler: Handler): void {
   bus.on(name, handler);
@@ -12,10 +26,11 @@ export function $on(name: string, handler: Handler): void {
 export function $once(name: string, handler: Handler): void {
   const wrapper: Handler = (payload) => {
     bus.off(name, wrapper);
-    onceWrappers.delete(handler);
+    forget(name, handler, wrapper);
     handler(payload);
   };
-  onceWrappers.set(handler, wrapper);
+  const wrappers = wrappersOf(name);
+  wrappers.set(handler, [...(wrappers.get(handler) ?? []), wrapper]);
   bus.on(name, wrapper);
 }
 
@@ -23,10 +38,12 @@ export function $once(name: string, handler: Handler): void {
 export function $off(name: string, handler?: Handler): void {
   if (!handler) {
     bus.off(name);
+    onceWrappers.delete(name);
     return;
   }
-  bus.off(name, onceWrappers.get(handler) ?? handler);
-  onceWrappers.delete(handler);
+  for (const wrapper of onceWrappers.get(name)?.get(handler) ?? []) bus.off(name, wrapper);
+  onceWrappers.get(name)?.delete(handler);
+  bus.off(name, handler);
 }
 
 export function $emit(name: string, payload?: unknown): void {
