@@ -1,46 +1,233 @@
-import { expect, screen, signInWithPassword, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { DEMO, expect, screen, signInWithPassword, test } from './fixtures';
+
+const HOME = 'pages/doctor/doctor';
+const MINE = 'pages/doctor/myInfo';
+const SET = 'pages/doctor/set';
+const ABOUT = 'pages/doctor/page';
+const PATIENTS = 'pages/doctor/patientList';
+const DETAIL = 'pages/doctor/patientDetail';
+const EDIT = 'pages/doctor/editPatient';
+
+const address = (path: string) => new RegExp(`#/${path.replace(/\//g, '\\/')}(\\?|$)`);
+
+/** Waits until the page is on top and the address names it. */
+async function onTop(page: Page, path: string) {
+  await expect(screen(page, path)).toBeVisible();
+  await expect(page).toHaveURL(address(path));
+}
+
+/** The device back key; answers whether the browser is still in the app. */
+async function backKey(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+}
+
+async function openSettings(page: Page) {
+  await page.locator('.tab-bar [data-tab="3"]').click();
+  await onTop(page, MINE);
+  await screen(page, MINE).getByRole('button', { name: '设置', exact: true }).click();
+  await onTop(page, SET);
+}
+
+async function openPatient(page: Page) {
+  await page.locator('.tab-bar [data-tab="1"]').click();
+  await onTop(page, PATIENTS);
+  await screen(page, PATIENTS).locator('[data-book="entry"]').first().click();
+  await onTop(page, DETAIL);
+}
 
 test('the address follows the top page; the back key and a reload work', async ({ page, failures }) => {
   await signInWithPassword(page);
-  await page.locator('.tab-bar [data-tab="3"]').click();
-  const mine = screen(page, 'pages/doctor/myInfo');
-  await expect(mine).toBeVisible();
-  await expect(page).toHaveURL(/#\/pages\/doctor\/myInfo$/);
-
-  await mine.getByRole('button', { name: '设置', exact: true }).click();
-  const settings = screen(page, 'pages/doctor/set');
-  await expect(settings).toBeVisible();
-  await expect(page).toHaveURL(/#\/pages\/doctor\/set$/);
+  await openSettings(page);
   // the tab bar belongs to tab pages only
   await expect(page.locator('.tab-bar')).toBeHidden();
 
-  await page.goBack();
-  await expect(mine).toBeVisible();
-  await expect(settings).toHaveCount(0);
-  await expect(page).toHaveURL(/#\/pages\/doctor\/myInfo$/);
+  await backKey(page);
+  await onTop(page, MINE);
+  await expect(screen(page, SET)).toHaveCount(0);
 
   // the title-bar arrow goes back too, and the address follows
-  await mine.getByRole('button', { name: '设置', exact: true }).click();
-  await settings.getByRole('button', { name: '返回' }).click();
-  await expect(mine).toBeVisible();
-  await expect(page).toHaveURL(/#\/pages\/doctor\/myInfo$/);
+  await screen(page, MINE).getByRole('button', { name: '设置', exact: true }).click();
+  await onTop(page, SET);
+  await screen(page, SET).getByRole('button', { name: '返回' }).click();
+  await onTop(page, MINE);
 
-  // a reload restarts at the page the address names
-  await mine.getByRole('button', { name: '设置', exact: true }).click();
+  // a reload restarts at the page the address names, once the open has landed
+  await screen(page, MINE).getByRole('button', { name: '设置', exact: true }).click();
+  await onTop(page, SET);
   await page.reload();
-  await expect(screen(page, 'pages/doctor/set')).toBeVisible();
+  await onTop(page, SET);
+  void failures;
+});
+
+test('back on a tab page leaves the app, after a tab switch and after a restart at sign-in', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openPatient(page);
+  await backKey(page);
+  await onTop(page, PATIENTS);
+  // switchTab leaves one entry: the next back key leaves the app
+  await page.locator('.tab-bar [data-tab="3"]').click();
+  await onTop(page, MINE);
+  await backKey(page);
+  await expect(page).toHaveURL('about:blank');
+
+  // 我的 → 设置 → 退出登录 → sign in: the restarted stack is one page, and so is the history
+  await page.goto('/');
+  await onTop(page, HOME);
+  await openSettings(page);
+  await screen(page, SET).getByRole('button', { name: '退出登录' }).click();
+  await onTop(page, 'pages/login/login');
+  const login = screen(page, 'pages/login/login');
+  await login.getByPlaceholder('请输入账号').fill(DEMO.phone);
+  await login.getByPlaceholder('请输入密码').fill(DEMO.password);
+  await login.getByRole('checkbox', { name: '同意隐私政策' }).click();
+  await login.getByRole('button', { name: /^\s*登录\s*$/ }).click();
+  await onTop(page, HOME);
+  await backKey(page);
+  await expect(page).toHaveURL('about:blank');
+  void failures;
+});
+
+test('the back key from the third page takes one step at a time', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openPatient(page);
+  await screen(page, DETAIL).locator('.nav-bar__button').click();
+  await onTop(page, EDIT);
+  await backKey(page);
+  await onTop(page, DETAIL);
+  await expect(screen(page, EDIT)).toHaveCount(0);
+  await backKey(page);
+  await onTop(page, PATIENTS);
+  await expect(screen(page, DETAIL)).toHaveCount(0);
+
+  // 设置 → 关于我们 → back → 隐私政策 → back
+  await openSettings(page);
+  await screen(page, SET).getByText('关于我们').click();
+  await onTop(page, ABOUT);
+  await backKey(page);
+  await onTop(page, SET);
+  await screen(page, SET).getByText('隐私政策').click();
+  await onTop(page, ABOUT);
+  await backKey(page);
+  await onTop(page, SET);
+  await backKey(page);
+  await onTop(page, MINE);
+  void failures;
+});
+
+test('a reload on an inner page opens it alone, with a home button that restarts at the home tab', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openPatient(page);
+  const url = page.url();
+  await page.reload();
+  await onTop(page, DETAIL);
+  expect(page.url()).toBe(url);
+  const bar = screen(page, DETAIL).locator('.nav-bar');
+  await expect(bar.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await expect(page.locator('.tab-bar')).toBeHidden();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/shell-alone-page.png' });
+
+  await bar.getByRole('button', { name: '首页' }).click();
+  await onTop(page, HOME);
+  await expect(page.locator('.tab-bar')).toBeVisible();
+  await backKey(page);
+  await expect(page).toHaveURL('about:blank');
+  void failures;
+});
+
+test('two quick taps on the title-bar arrow go back one page', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openSettings(page);
+  await screen(page, SET).getByText('关于我们').click();
+  await onTop(page, ABOUT);
+  await screen(page, ABOUT).getByRole('button', { name: '返回' }).dblclick();
+  await onTop(page, SET);
+  await page.waitForTimeout(300);
+  await expect(screen(page, SET)).toBeVisible();
+  // the history lost exactly one entry too
+  await backKey(page);
+  await onTop(page, MINE);
+  void failures;
+});
+
+/** A finger pulling the page down by `distance` px, through the touch events of the device. */
+async function pullDown(page: Page, distance = 200) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  const y = 200;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= distance; dy += 10) await touch('touchMove', dy);
+  await touch('touchEnd', distance);
+  await cdp.detach();
+}
+
+test('pull-down on the home tab refreshes every time and always ends its indicator', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  const home = screen(page, HOME);
+  await expect(home.locator('[data-stat="all"]')).toContainText('156');
+  const counts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('getStatisticsNum')) counts.push(r.url());
+  });
+  const head = home.locator('.van-pull-refresh__head');
+  const track = home.locator('.van-pull-refresh__track');
+  for (const round of [1, 2]) {
+    await pullDown(page);
+    await expect.poll(() => counts.length).toBe(round);
+    await expect(head).not.toContainText('加载中');
+    // the page is back in place, not left shifted down
+    await expect.poll(() => track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42)).toBe(0);
+  }
+  void failures;
+});
+
+test('a page whose code cannot be fetched tells the doctor and offers a reload', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await page.locator('.tab-bar [data-tab="3"]').click();
+  await onTop(page, MINE);
+  await page.route(/\/assets\/set-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+  await screen(page, MINE).getByRole('button', { name: '设置', exact: true }).click();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('页面加载失败，请检查网络后重新加载');
+  await onTop(page, MINE);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/shell-load-failure.png' });
+
+  await page.unroute(/\/assets\/set-[\w-]+\.js$/);
+  await dialog.getByRole('button', { name: '重新加载' }).click();
+  await page.waitForEvent('load');
+  await onTop(page, MINE);
+  await screen(page, MINE).getByRole('button', { name: '设置', exact: true }).click();
+  await onTop(page, SET);
+  // the aborted fetch is the one console error this test causes
+  void failures;
+});
+
+test('title-bar buttons have their rpx widths and badges', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  // the unread notices stand as a badge on the home tab's bell
+  await expect(screen(page, HOME).locator('.nav-bar__button .van-badge')).toHaveText(/^\d+$/);
+  await page.locator('.tab-bar [data-tab="1"]').click();
+  const invite = screen(page, PATIENTS).locator('.nav-bar__button');
+  await expect(invite).toHaveText('邀请');
+  // 130rpx of a 390 px frame
+  const box = await invite.boundingBox();
+  expect(box?.width).toBeCloseTo((130 * 390) / 750, 0);
   void failures;
 });
 
 test('the home tab keeps its state while another tab is shown', async ({ page, failures }) => {
   await signInWithPassword(page);
-  const home = screen(page, 'pages/doctor/doctor');
+  const home = screen(page, HOME);
   await page.locator('.tab-bar [data-tab="3"]').click();
   await expect(home).toBeHidden();
   await page.locator('.tab-bar [data-tab="0"]').click();
   await expect(home).toBeVisible();
   // one home page, kept alive, not a second one
-  await expect(page.locator('section.page[data-page="pages/doctor/doctor"]')).toHaveCount(1);
+  await expect(page.locator(`section.page[data-page="${HOME}"]`)).toHaveCount(1);
   await expect(home.locator('[data-stat="all"]')).toContainText('156');
   void failures;
 });

@@ -3,7 +3,7 @@
  * router with its guard, the messaging client, then the app mounts and opens its
  * first page.
  */
-import { createApp } from 'vue';
+import { createApp, nextTick } from 'vue';
 import { createPinia } from 'pinia';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
@@ -20,6 +20,8 @@ import { im } from './services/im';
 import { globalData, customBarHeight } from './services/app-data';
 import { notificationTarget } from '@/services/chat/notification';
 import { formatDate } from './utils/date';
+import { cache } from './services/cache';
+import { installLoadFailureNotice } from './shell/load-failure';
 import { installGuard, route, router } from './shell/router';
 import { expireSession } from './services/expiry';
 import { installHistory, pageFromAddress } from './shell/history';
@@ -33,6 +35,7 @@ const store = useStore();
 
 installGuard();
 installHistory();
+installLoadFailureNotice();
 
 onSessionExpired(() => expireSession(() => store.Logout()));
 
@@ -54,6 +57,7 @@ Object.assign(app.config.globalProperties, {
   $config: config,
   goEasy: im,
   formatDate,
+  $cache: cache,
   $Router: router,
   $Route: route,
 });
@@ -68,4 +72,8 @@ for (const overlay of Object.values(overlays)) overlay.prepare();
 
 // a reload restarts at the page the address names, through the guard; anything else at the entry page
 const first = pageFromAddress();
-void (first ? reLaunch(first) : Promise.resolve(false)).then((opened) => opened || reLaunch(`/${ENTRY_PAGE}`));
+void (first ? reLaunch(first) : Promise.resolve(false))
+  .then((opened) => opened || reLaunch(`/${ENTRY_PAGE}`))
+  // the start screen stays until the first page has rendered (or could not be fetched)
+  .then(() => nextTick())
+  .finally(() => document.getElementById('start-screen')?.remove());

@@ -10,6 +10,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  onPageLoadFailure,
   pageBelow,
   reLaunch,
   redirectTo,
@@ -167,5 +168,81 @@ describe('page stack', () => {
     await settle();
     const visible = [...document.querySelectorAll<HTMLElement>('section.page')].filter((el) => el.style.display !== 'none');
     expect(visible.map((el) => el.dataset.page)).toEqual(['pages/doctor/set']);
+  });
+
+  it('pops one page per back tap, decided when the tap is handled; a delta takes that many at once', async () => {
+    await reLaunch('/pages/doctor/doctor');
+    await navigateTo('/pages/doctor/set');
+    await navigateTo('/pages/doctor/page');
+    await settle();
+    const first = userBack();
+    const second = userBack();
+    expect(await Promise.all([first, second])).toEqual([true, false]);
+    expect(stack.map((p) => p.route)).toEqual(['pages/doctor/doctor', 'pages/doctor/set']);
+
+    await navigateTo('/pages/doctor/page');
+    await settle();
+    expect(await navigateBack({ delta: 2 })).toBe(true);
+    expect(stack.map((p) => p.route)).toEqual(['pages/doctor/doctor']);
+    expect(log.filter((l) => l.endsWith(':unload'))).toEqual(['text:unload', 'text:unload', 'set:unload']);
+    // more than the stack holds stops at the bottom page; nothing below it
+    expect(await navigateBack({ delta: 5 })).toBe(false);
+  });
+
+  it('refuses an unregistered path before any interceptor sees it, and checks the last redirect hop', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const seen: string[] = [];
+    addInterceptor(['navigateTo'], ({ path }) => {
+      seen.push(path);
+      if (path === '/pages/doctor/set') return { redirect: '/pages/doctor/page' };
+      if (path === '/pages/doctor/page') return false;
+      return true;
+    });
+    await reLaunch('/pages/doctor/doctor');
+    expect(await navigateTo('/pages/doctor/nowhere?x=1')).toBe(false);
+    expect(seen).toEqual([]);
+    // the hop the redirect lands on is refused like any other open
+    expect(await navigateTo('/pages/doctor/set')).toBe(false);
+    expect(seen).toEqual(['/pages/doctor/set', '/pages/doctor/page']);
+    expect(stack.map((p) => p.route)).toEqual(['pages/doctor/doctor']);
+    warn.mockRestore();
+  });
+
+  it('refuses a redirect loop', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    addInterceptor(['navigateTo'], ({ path }) => ({ redirect: path === '/pages/doctor/set' ? '/pages/doctor/page' : '/pages/doctor/set' }));
+    await reLaunch('/pages/doctor/doctor');
+    expect(await navigateTo('/pages/doctor/set')).toBe(false);
+    expect(stack).toHaveLength(1);
+    warn.mockRestore();
+  });
+
+  it('starts a page that uses no hook itself, and gives a component inside it the start hooks', async () => {
+    const child = defineComponent({
+      setup() {
+        onLoad((q) => log.push(`child:load${JSON.stringify(q)}`));
+        onPageCreated(() => log.push('child:created'));
+        return () => h('i');
+      },
+    });
+    registerScreen('pages/doctor/page', async () => ({ default: defineComponent({ setup: () => () => h('div', [h(child)]) }) }));
+    await reLaunch('/pages/doctor/doctor');
+    await navigateTo('/pages/doctor/page?a=1');
+    await settle();
+    expect(log.filter((l) => l.startsWith('child'))).toEqual(['child:load{"a":"1"}', 'child:created']);
+    // started, so it is told when it is covered and shown again
+    expect(stack[1]?.started).toBe(true);
+  });
+
+  it('tells the doctor when a page cannot be fetched and stays where it was', async () => {
+    const failed: string[] = [];
+    onPageLoadFailure((route) => failed.push(route));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    registerScreen('pages/doctor/page', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    await reLaunch('/pages/doctor/doctor');
+    expect(await navigateTo('/pages/doctor/page')).toBe(false);
+    expect(failed).toEqual(['pages/doctor/page']);
+    expect(stack.map((p) => p.route)).toEqual(['pages/doctor/doctor']);
+    error.mockRestore();
   });
 });

@@ -2,26 +2,32 @@
  * Page hooks, registered in a page's setup and fired by the shell in the order
  * load -> show -> creation -> mount; show again whenever the page returns to the top.
  */
-import { computed, getCurrentInstance, inject, onBeforeMount, type ComputedRef, type InjectionKey } from 'vue';
-import { startPage, stack, type BackPressEvent, type PageHooks, type PageRecord, type TitleButtonTap } from './stack';
+import { computed, inject, nextTick, type ComputedRef, type InjectionKey } from 'vue';
+import { stack, type BackPressEvent, type PageHooks, type PageRecord, type TitleButtonTap } from './stack';
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page');
-
-const armed = new WeakSet<PageRecord>();
 
 function currentPage(): PageRecord {
   const page = inject(PAGE_KEY, null);
   if (!page) throw new Error('page hooks can only be used inside a page of the stack');
-  // the first hook of a page arms its start just before the page mounts
-  if (!armed.has(page) && getCurrentInstance()) {
-    armed.add(page);
-    onBeforeMount(() => startPage(page));
-  }
   return page;
 }
 
+const START_HOOKS: ReadonlyArray<keyof PageHooks> = ['load', 'show', 'created'];
+
 function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
-  (currentPage().hooks[name] as Array<typeof fn>).push(fn);
+  const page = currentPage();
+  (page.hooks[name] as Array<typeof fn>).push(fn);
+  // The page host starts the page once the page's own setup has run. A component
+  // inside the page sets up during the page's first render, after that start: it
+  // still gets the start hooks, as long as the page has not mounted yet.
+  if (page.started && !page.mounted && START_HOOKS.includes(name)) {
+    try {
+      (fn as (q?: Record<string, string>) => void)(name === 'load' ? page.options : undefined);
+    } catch (err) {
+      console.error(`[shell] ${name} hook of ${page.route} failed`, err);
+    }
+  }
 }
 
 /** The page-open query, once, when the page is created. */
@@ -57,8 +63,12 @@ export function usePage() {
     setButtonBadge: (text: string) => {
       page.buttonBadge.value = text;
     },
+    // The pull-down control only ends when it sees its value change; a stop called in the
+    // same tick as the start would be lost, so it waits for the start to be rendered.
     stopPullDownRefresh: () => {
-      page.refreshing.value = false;
+      void nextTick(() => {
+        page.refreshing.value = false;
+      });
     },
   };
 }

@@ -52,6 +52,8 @@ export interface PageRecord {
   /** What the page `defineExpose`d, once it is mounted. */
   exposed: Record<string, unknown> | null;
   started: boolean;
+  /** Set once the page's component has mounted; hooks registered before then catch up on start. */
+  mounted: boolean;
 }
 
 /** What an interceptor sees: the kind of open and the target with a leading "/". */
@@ -86,6 +88,9 @@ export const stack = shallowReactive<PageRecord[]>([]);
 
 const interceptors: Array<{ kinds: NavKind[]; fn: Interceptor }> = [];
 const listeners: Array<(e: StackEvent) => void> = [];
+const loadFailureListeners: Array<(route: string, err: unknown) => void> = [];
+/** Redirects an interceptor may chain before the open is refused as a loop. */
+const MAX_REDIRECTS = 5;
 let nextId = 1;
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -109,6 +114,11 @@ export function onStackChange(fn: (e: StackEvent) => void): void {
   listeners.push(fn);
 }
 
+/** A page's code could not be fetched (offline, or a newer build replaced it). */
+export function onPageLoadFailure(fn: (route: string, err: unknown) => void): void {
+  loadFailureListeners.push(fn);
+}
+
 function notify(e: StackEvent): void {
   for (const fn of listeners) fn(e);
 }
@@ -129,7 +139,7 @@ export function fire<K extends keyof PageHooks>(page: PageRecord, name: K, ...ar
   return results;
 }
 
-/** Called once the page's own setup has registered its hooks, just before it mounts. */
+/** Called by the page host once the page's own setup has registered its hooks, just before it mounts. */
 export function startPage(page: PageRecord): void {
   if (page.started) return;
   page.started = true;
@@ -164,6 +174,7 @@ async function createRecord(route: string, query: string): Promise<PageRecord | 
     component = (await load()).default;
   } catch (err) {
     console.error(`[shell] /${route} failed to load`, err);
+    for (const fn of loadFailureListeners) fn(route, err);
     return undefined;
   }
   return {
@@ -181,13 +192,17 @@ async function createRecord(route: string, query: string): Promise<PageRecord | 
     refreshing: ref(false),
     exposed: null,
     started: false,
+    mounted: false,
   };
 }
 
-/** Runs the interceptors; answers the url to open, or undefined when refused. */
+/**
+ * Runs the interceptors; answers the open to make, or undefined when refused. Every
+ * hop of a redirect is checked again, the last one included, and a loop is refused.
+ */
 function intercept(kind: NavKind, url: string): { kind: NavKind; url: string } | undefined {
   let current = { kind, url };
-  for (let hop = 0; hop < 3; hop++) {
+  for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
     const path = `/${splitUrl(current.url).path}`;
     let redirect: string | undefined;
     for (const { kinds, fn } of interceptors) {
@@ -205,18 +220,24 @@ function intercept(kind: NavKind, url: string): { kind: NavKind; url: string } |
     const nextKind: NavKind = current.kind === 'switchTab' && !isTabPage(target) ? 'reLaunch' : current.kind;
     current = { kind: nextKind, url: redirect };
   }
-  return current;
+  console.warn(`[shell] ${url} redirects more than ${MAX_REDIRECTS} times; not opened`);
+  return undefined;
+}
+
+function isRegistered(url: string): boolean {
+  const { path } = splitUrl(url);
+  if (findPage(path)) return true;
+  console.warn(`[shell] /${path} is not a registered page; not opened`);
+  return false;
 }
 
 async function open(kindAsked: NavKind, urlAsked: string): Promise<boolean> {
+  // an unknown address is refused before any interceptor can act on it (no gate modal, no call)
+  if (!isRegistered(urlAsked)) return false;
   const allowed = intercept(kindAsked, urlAsked);
-  if (!allowed) return false;
+  if (!allowed || !isRegistered(allowed.url)) return false;
   const { kind, url } = allowed;
   const { path, query } = splitUrl(url);
-  if (!findPage(path)) {
-    console.warn(`[shell] /${path} is not a registered page; not opened`);
-    return false;
-  }
   const tab = isTabPage(path);
   if ((kind === 'navigateTo' || kind === 'redirectTo') && tab) {
     console.warn(`[shell] /${path} is a tab page; switch to it instead`);
@@ -273,16 +294,26 @@ export const reLaunch = (url: string) => enqueue(() => open('reLaunch', url));
 export const switchTab = (url: string) => enqueue(() => open('switchTab', url));
 
 /**
- * Goes back `delta` pages. The caller's own code after this call runs first; then the
- * leaving pages unload, top first, and only then does the page below show.
+ * Goes back `delta` pages. Which page becomes the top is decided now, when the call is
+ * made; the caller's own code after this call runs first, then the leaving pages
+ * unload, top first, and only then does the page below show. A second call made
+ * before the first has run therefore does not take a second step from the same page.
  */
 export function navigateBack(options: { delta?: number } = {}): Promise<boolean> {
   const delta = Math.max(1, Math.floor(options.delta ?? 1));
+  const from = topPage();
+  const target = stack[Math.max(0, stack.length - 1 - delta)];
+  return backTo(from, target);
+}
+
+/** Takes the stack back until `target` is the top, provided `from` is still on top. */
+export function backTo(from: PageRecord | undefined, target: PageRecord | undefined): Promise<boolean> {
   return new Promise((resolve) => {
     setTimeout(() => {
       void enqueue(() => {
-        const steps = Math.min(delta, stack.length - 1);
-        if (steps <= 0) return resolve(false);
+        const at = target ? stack.indexOf(target) : -1;
+        if (!from || at < 0 || topPage() !== from || at === stack.length - 1) return resolve(false);
+        const steps = stack.length - 1 - at;
         for (let i = 0; i < steps; i++) unload(stack.pop()!);
         show(topPage());
         notify({ kind: 'navigateBack', delta: steps });
@@ -292,12 +323,14 @@ export function navigateBack(options: { delta?: number } = {}): Promise<boolean>
   });
 }
 
-/** A back step the doctor asked for (title-bar arrow, device back key); a page may refuse it. */
-export function userBack(): Promise<boolean> {
-  const top = topPage();
-  if (!top || stack.length < 2) return Promise.resolve(false);
-  if (fire(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return Promise.resolve(false);
-  return navigateBack();
+/**
+ * A back step the doctor asked for (title-bar arrow, device back key) from `from`, the
+ * page on top when the tap was handled, to the page `delta` below it; a page may refuse it.
+ */
+export function userBack(delta = 1, from: PageRecord | undefined = topPage()): Promise<boolean> {
+  if (!from || from !== topPage() || stack.length < 2) return Promise.resolve(false);
+  if (fire(from, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return Promise.resolve(false);
+  return backTo(from, stack[Math.max(0, stack.length - 1 - delta)]);
 }
 
 /** Pages as `getCurrentPages()` gives them: the stack, bottom first. */
@@ -334,5 +367,6 @@ export function resetStack(): void {
   alive.splice(0);
   interceptors.splice(0);
   listeners.splice(0);
+  loadFailureListeners.splice(0);
   queue = Promise.resolve();
 }

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { markRaw, ref, type Component } from 'vue';
 import { PAGE_KEY } from '@/shell/lifecycle';
-import { fire, type PageRecord } from '@/shell/stack';
+import { fire, startPage, type PageRecord } from '@/shell/stack';
 import { findPage } from '@/shell/registry';
 
 export function pageRecord(route: string, options: Record<string, string> = {}, component: Component = {}): PageRecord {
@@ -22,6 +22,7 @@ export function pageRecord(route: string, options: Record<string, string> = {}, 
     refreshing: ref(false),
     exposed: null,
     started: false,
+    mounted: false,
   };
 }
 
@@ -29,7 +30,18 @@ export function mountPage(component: Component, route: string, query: Record<str
   const pinia = createPinia();
   setActivePinia(pinia);
   const record = pageRecord(route, query, component);
-  const wrapper = mount(component, { attachTo: document.body, global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: record } } });
+  // started and marked mounted as the page host does
+  const hostHooks = {
+    onVnodeBeforeMount: () => startPage(record),
+    onVnodeMounted: () => {
+      record.mounted = true;
+    },
+  };
+  const wrapper = mount(component, {
+    attachTo: document.body,
+    props: hostHooks as never,
+    global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: record } },
+  });
   return {
     wrapper,
     record,
