@@ -2,6 +2,12 @@ import type { Page } from '@playwright/test';
 import { DEMO, expect, screen, SECOND, signInWithPassword, test } from './fixtures';
 
 /** Waits until toasts and the waiting indicator have gone and popups have finished opening. */
+/** Restarts the app at an address, as a reload does; the address is set without a history step first. */
+async function reloadAt(page: Page, url: string) {
+  await page.evaluate((hash) => history.replaceState(null, '', hash), `#${url}`);
+  await page.reload();
+}
+
 async function settle(page: Page) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 6000 });
   await page.waitForTimeout(350);
@@ -163,16 +169,14 @@ test('the account pages and shared pages render', async ({ page, failures }) => 
     ['/pages/doctor/page', 'pages/doctor/page', '关于我们'],
   ];
   for (const [url, path, title] of pages) {
-    await page.goto(`/#${url}`);
-    await page.reload();
+    await reloadAt(page, url);
     await expect(screen(page, path).locator('.nav-bar__title')).toHaveText(title);
     await settle(page);
     await page.screenshot({ path: `e2e/screenshots/account-${path.split('/').pop()}.png` });
   }
   await expect(screen(page, 'pages/doctor/page')).toContainText('暂无内容');
 
-  await page.goto('/#/pages/doctor/resetPass');
-  await page.reload();
+  await reloadAt(page, '/pages/doctor/resetPass');
   await screen(page, 'pages/doctor/resetPass').getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '暂不支持在线重置密码')).toBeVisible();
   void failures;
@@ -181,8 +185,7 @@ test('the account pages and shared pages render', async ({ page, failures }) => 
 test('the web-view page shows a web address whole and refuses anything else', async ({ page, baseURL, failures }) => {
   await signInWithPassword(page);
   const address = `${baseURL}/malvir-boot/sys/common/view/banner/clinic-1.svg?from=app&x=1`;
-  await page.goto(`/#/pages/doctor/onlineLearning?type=jcjg&url=${encodeURIComponent(address)}`);
-  await page.reload();
+  await reloadAt(page, `/pages/doctor/onlineLearning?type=jcjg&url=${encodeURIComponent(address)}`);
   const view = screen(page, 'pages/doctor/onlineLearning');
   await expect(view.locator('.nav-bar__title')).toHaveText('检测结果');
   const frame = view.locator('iframe');
@@ -192,8 +195,7 @@ test('the web-view page shows a web address whole and refuses anything else', as
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/onlineLearning.png' });
 
-  await page.goto(`/#/pages/doctor/onlineLearning?url=${encodeURIComponent('javascript:alert(1)')}`);
-  await page.reload();
+  await reloadAt(page, `/pages/doctor/onlineLearning?url=${encodeURIComponent('javascript:alert(1)')}`);
   await expect(screen(page, 'pages/doctor/onlineLearning').locator('iframe')).toHaveCount(0);
   await expect(screen(page, 'pages/doctor/onlineLearning')).toContainText('无法打开该地址');
   await expect(screen(page, 'pages/doctor/onlineLearning').locator('.nav-bar__title')).toHaveText('在线学习');
@@ -202,8 +204,7 @@ test('the web-view page shows a web address whole and refuses anything else', as
 
 test('the modal page shows over the page below and answers through its buttons', async ({ page, failures }) => {
   await signInWithPassword(page);
-  await page.goto(`/#/pages/doctor/confirmModal?title=${encodeURIComponent('提示')}&content=${encodeURIComponent('确定发送吗？')}&input=1&inputContent=${encodeURIComponent('备注')}&showCancel=false`);
-  await page.reload();
+  await reloadAt(page, `/pages/doctor/confirmModal?title=${encodeURIComponent('提示')}&content=${encodeURIComponent('确定发送吗？')}&input=1&inputContent=${encodeURIComponent('备注')}&showCancel=false`);
   const modal = screen(page, 'pages/doctor/confirmModal');
   await expect(modal.getByRole('dialog')).toContainText('确定发送吗？');
   await expect(modal.getByRole('button')).toHaveText(['确定']);

@@ -75,7 +75,7 @@ test('a sign-in expiry says "登录已过期" and returns to the sign-in page', 
   await expect(screen(page, 'pages/login/login')).toBeVisible({ timeout: 4000 });
   expect(await page.evaluate(() => localStorage.getItem('clzy:Access-Token'))).toBeNull();
   // the next open of any page is led to the sign-in page by the guard
-  await page.goto('/#/pages/doctor/doctor');
+  await page.evaluate(() => history.replaceState(null, '', '#/pages/doctor/doctor'));
   await page.reload();
   await expect(screen(page, 'pages/login/login')).toBeVisible();
   void failures;

@@ -62,7 +62,10 @@ async function project(): Promise<void> {
     // a browser that did not move: take what we can and keep the address right
     if (at > top) at = top;
   }
-  history.replaceState({ idx: at } satisfies EntryState, '', urlOf(stack[at]!));
+  // an entry that already names its page is left alone: a needless write could cancel a reload
+  const url = urlOf(stack[at]!);
+  const state = history.state as Partial<EntryState> | null;
+  if (state?.idx !== at || location.hash !== url) history.replaceState({ idx: at } satisfies EntryState, '', url);
   for (let i = at + 1; i <= top; i++) history.pushState({ idx: i } satisfies EntryState, '', urlOf(stack[i]!));
 }
 
