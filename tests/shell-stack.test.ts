@@ -102,6 +102,24 @@ describe('page stack', () => {
     expect(callMember(pageBelow<{ getinfo(): string }>(2), 'getinfo')).toBeUndefined();
   });
 
+  it('checks the member name and its arguments at compile time', async () => {
+    await reLaunch('/pages/doctor/doctor');
+    await navigateTo('/pages/doctor/set');
+    await navigateTo('/pages/doctor/page');
+    await settle();
+    const below = pageBelow<{ getinfo(id: string): string; title: string }>();
+    const answer: string | undefined = callMember(below, 'getinfo', 'p1');
+    expect(answer).toBe('got');
+    // @ts-expect-error: not a member of the page below
+    callMember(below, 'getdetail');
+    // @ts-expect-error: a member that is not a function
+    callMember(below, 'title');
+    // @ts-expect-error: the wrong argument type
+    callMember(below, 'getinfo', 1);
+    // @ts-expect-error: a missing argument
+    callMember(below, 'getinfo');
+  });
+
   it.each([
     ['an unregistered path', '/pages/doctor/nowhere'],
     ['a registered page without a screen', '/pages/doctor/prescription'],

@@ -347,18 +347,28 @@ export function getCurrentPages(): PageHandle[] {
 }
 
 /** The page `n` steps below the top (1 = directly below), with its exposed members. */
-export function pageBelow<T>(n = 1): PageHandle<T> | undefined {
+export function pageBelow<T extends object = Record<string, never>>(n = 1): PageHandle<T> | undefined {
   const pages = getCurrentPages();
   return pages[pages.length - 1 - n] as PageHandle<T> | undefined;
 }
 
+type AnyFn = (...args: any[]) => unknown;
+/** The names of T's members that are functions. */
+export type MemberName<T> = { [K in keyof T]-?: NonNullable<T[K]> extends AnyFn ? K : never }[keyof T] & string;
+type Member<T, K extends keyof T> = Extract<NonNullable<T[K]>, AnyFn>;
+
 /**
  * Calls a member of a page on the stack only where that page offers it, so a screen
- * opened from elsewhere never trips over a missing member.
+ * opened from elsewhere never trips over a missing member. The member's name and its
+ * arguments are checked against the page's declared members at compile time.
  */
-export function callMember<T>(page: PageHandle<T> | undefined, name: keyof T & string, ...args: unknown[]): unknown {
+export function callMember<T extends object, K extends MemberName<T>>(
+  page: PageHandle<T> | undefined,
+  name: K,
+  ...args: Parameters<Member<T, K>>
+): ReturnType<Member<T, K>> | undefined {
   const member = (page?.$vm as Record<string, unknown> | undefined)?.[name];
-  return typeof member === 'function' ? (member as (...a: unknown[]) => unknown)(...args) : undefined;
+  return typeof member === 'function' ? ((member as AnyFn)(...args) as ReturnType<Member<T, K>>) : undefined;
 }
 
 /** Clears everything; tests only. */
