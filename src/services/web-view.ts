@@ -1,8 +1,9 @@
 /** The web-view page: its titles, the addresses it accepts, and how callers open it. */
+import { paths } from '@/shell/paths';
 import { settings } from '@/config';
 import { withQuery } from '@/utils/query';
 
-export const WEB_VIEW_PATH = '/pages/doctor/onlineLearning';
+export const WEB_VIEW_PATH = paths.webView;
 
 export const WEB_VIEW_TITLES: Record<string, string> = {
   zxxx: '在线学习',

@@ -3,22 +3,22 @@
  * switches), their pictures and labels, and the doctor's own qualification check
  * that comes before either prescribing entry.
  */
+import { FEATURE_CHECK_PATH, paths } from '@/shell/paths';
 import { getQualification, isData, isDepart, isQualificationPass } from '@/services/gate';
 import { readUserInfo } from '@/services/session';
 import { onlineLearningUrl, webViewPath } from '@/services/web-view';
 import { navigateTo } from '@/shell/stack';
 import { confirm } from '@/platform/tip';
-import { withQuery } from '@/utils/query';
 import type { DoctorQualification } from '@/types/records';
 import type { GridEntry } from '@/components/entry-grid/types';
 
 /** Feature checks that must always apply use a path outside the gate's white list. */
-export const CHECK_PATH = '/pages/doctor/myInfo';
-export const PRESCRIBE = '/pages/doctor/checkPatient?type=zj';
-export const ASSIST = '/pages/doctor/checkPatient?type=rk';
-export const ADD_BY_HAND = '/pages/doctor/addPatient?isEdit=false&type=zj';
-export const INVITE = '/pages/doctor/invitation';
-export const RENOVATION = '/pages/doctor/renovation';
+export const CHECK_PATH = FEATURE_CHECK_PATH;
+export const PRESCRIBE = paths.picker('zj');
+export const ASSIST = paths.picker('rk');
+export const ADD_BY_HAND = paths.addPatient('zj');
+export const INVITE = paths.invitation;
+export const RENOVATION = paths.renovation;
 
 export interface EntryDef {
   code: string;
@@ -37,26 +37,26 @@ export interface EntryDef {
 export const PATIENT_GRID: EntryDef[] = [
   { code: 'clzy_App_home_kf', label: '开方', icon: '/static/zj.png', to: PRESCRIBE, guide: 'guide_3', guideText: (t) => `给${t}开处方` },
   { code: 'clzy_App_home_fzkf', label: '辅助诊疗', icon: '/static/fzkf.png', to: ASSIST, guide: 'guide_4', guideText: (t) => `对${t}进行辅助诊疗` },
-  { code: 'clzy_App_home_gmyjc', label: '过敏源检测', icon: '/static/testing.png', to: '/pages/doctor/allergenDetection' },
-  { code: 'clzy_App_home_szpb', label: '设置排班', icon: '/static/set-scheduling.png', to: '/pages/doctor/scheduling' },
+  { code: 'clzy_App_home_gmyjc', label: '过敏源检测', icon: '/static/testing.png', to: paths.allergenDetection },
+  { code: 'clzy_App_home_szpb', label: '设置排班', icon: '/static/set-scheduling.png', to: paths.scheduling },
   { code: 'clzy_App_home_xzhz', label: '新增患者', icon: '/static/invit.png' },
-  { code: 'clzy_App_home_yyjl', label: '预约记录', icon: '/static/zxyy.png', to: '/pages/doctor/appointment?type=wdyy', alsoWhen: 'app_yy_show' },
-  { code: 'clzy_App_home_yhgt', label: '医患沟通', icon: '/static/yhgout.png', to: '/pages/doctor/chat/conversations', alsoWhen: 'app_chat_show', unreadBadge: true },
-  { code: 'clzy_App_home_yhtz', label: '医患通知', icon: '/static/yhtongzhi.png', to: '/pages/doctor/notice' },
+  { code: 'clzy_App_home_yyjl', label: '预约记录', icon: '/static/zxyy.png', to: paths.appointment('wdyy'), alsoWhen: 'app_yy_show' },
+  { code: 'clzy_App_home_yhgt', label: '医患沟通', icon: '/static/yhgout.png', to: paths.conversations, alsoWhen: 'app_chat_show', unreadBadge: true },
+  { code: 'clzy_App_home_yhtz', label: '医患通知', icon: '/static/yhtongzhi.png', to: paths.notices },
 ];
 
 export const MATERIAL_GRID: EntryDef[] = [
-  { code: 'clzy_App_home_jqys', label: '节气养生', icon: '/static/jqys.png', to: '/pages/doctor/health' },
-  { code: 'clzy_App_home_hbtw', label: '火爆图文', icon: '/static/hbtw.png', to: '/pages/doctor/article/article' },
-  { code: 'clzy_App_home_tghb', label: '推广海报', icon: '/static/tghk.png', to: '/pages/doctor/poster' },
-  { code: 'clzy_App_home_kpsp', label: '科普视频', icon: '/static/kpsp.png', to: '/pages/doctor/video/video' },
+  { code: 'clzy_App_home_jqys', label: '节气养生', icon: '/static/jqys.png', to: paths.health },
+  { code: 'clzy_App_home_hbtw', label: '火爆图文', icon: '/static/hbtw.png', to: paths.article },
+  { code: 'clzy_App_home_tghb', label: '推广海报', icon: '/static/tghk.png', to: paths.poster },
+  { code: 'clzy_App_home_kpsp', label: '科普视频', icon: '/static/kpsp.png', to: paths.video },
 ];
 
 export const TOOLBOX_GRID: EntryDef[] = [
-  { code: 'clzy_App_home_fal', label: '发案例', icon: '/static/anli.png', to: '/pages/doctor/Cases/Cases' },
-  { code: 'clzy_App_home_fhb', label: '发海报', icon: '/static/poster.png', to: '/pages/doctor/Cases/poster' },
-  { code: 'clzy_App_home_fjqrw', label: '发节气软文', icon: '/static/jieqi.png', to: '/pages/doctor/Cases/SeasonalTherapy' },
-  { code: 'clzy_App_home_fgg', label: '发公告', icon: '/static/gonggao.png', to: '/pages/doctor/Cases/notice' },
+  { code: 'clzy_App_home_fal', label: '发案例', icon: '/static/anli.png', to: paths.cases },
+  { code: 'clzy_App_home_fhb', label: '发海报', icon: '/static/poster.png', to: paths.casesPoster },
+  { code: 'clzy_App_home_fjqrw', label: '发节气软文', icon: '/static/jieqi.png', to: paths.seasonalTherapy },
+  { code: 'clzy_App_home_fgg', label: '发公告', icon: '/static/gonggao.png', to: paths.casesNotice },
 ];
 
 /** The two picture tiles under the toolbox; they never take the organisation's icon or label. */
@@ -94,7 +94,7 @@ export type Verdict =
 
 /** What the doctor's own qualification allows before prescribing. */
 export function qualificationVerdict(record: DoctorQualification): Verdict {
-  const edit = record.id ? withQuery('/pages/doctor/editdoctor', [['id', record.id]]) : undefined;
+  const edit = record.id ? paths.editDoctor(record.id) : undefined;
   if (record.rkAuditStatus === null) return { kind: 'modal', title: '温馨提示', message: '您还未上传医生资质', confirmText: '去上传', target: edit };
   if (record.rkAuditStatus === '2') return { kind: 'modal', title: '温馨提示', message: '您的资质正在审核中，请耐心等待' };
   if (record.rkAuditStatus === '0') {

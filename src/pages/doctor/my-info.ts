@@ -1,4 +1,5 @@
 /** The personal centre's menu, its loads and its two clinic actions. */
+import { FEATURE_CHECK_PATH, miniProgramPaths, paths } from '@/shell/paths';
 import { reactive } from 'vue';
 import { api } from '@/services/api';
 import { gate, isData, isDepart, isQualificationPass, queryDepartWithConfig } from '@/services/gate';
@@ -15,7 +16,7 @@ import { storedFlag } from '@/utils/flags';
 import type { PageResult, UserInfo } from '@/types/server';
 import type { RkOrganizationConfiguration } from '@/types/records';
 
-export const MY_INFO = '/pages/doctor/myInfo';
+export const MY_INFO = FEATURE_CHECK_PATH;
 export const NO_MINI_PROGRAM = '当前环境无法打开微信小程序，已为您打开网页版';
 
 export interface MenuRow {
@@ -32,22 +33,22 @@ export interface MenuRow {
 
 export const MENU: MenuRow[][] = [
   [
-    { label: '资质上传', icon: '/static/qualification.png', to: '/pages/doctor/certification', adminOnly: true, audit: true },
-    { label: '我的医生', icon: '/static/mydoctor.png', to: '/pages/doctor/doctorList' },
-    { label: '我的收益', icon: '/static/profit.png', to: '/pages/doctor/profit/account', code: 'my_profit' },
+    { label: '资质上传', icon: '/static/qualification.png', to: paths.certification, adminOnly: true, audit: true },
+    { label: '我的医生', icon: '/static/mydoctor.png', to: paths.doctorList },
+    { label: '我的收益', icon: '/static/profit.png', to: paths.profit, code: 'my_profit' },
   ],
   [
-    { label: '医生设置', icon: '/static/doctorSet.png', to: '/pages/doctor/doctorSet' },
-    { label: '处方管理', icon: '/static/chufangManage.png', to: '/pages/doctor/chufangManage', code: 'recipe_manage' },
+    { label: '医生设置', icon: '/static/doctorSet.png', to: paths.doctorSet },
+    { label: '处方管理', icon: '/static/chufangManage.png', to: paths.recipeManagement, code: 'recipe_manage' },
   ],
   [
-    { label: '绑定微信', icon: '/static/wechat.png', to: '/pages/doctor/bindWeiXin', withId: true },
-    { label: '问题反馈', icon: '/static/feedback.png', to: '/pages/doctor/feedback' },
-    { label: '联系客服', icon: '/static/service.png', to: '/pages/doctor/service' },
+    { label: '绑定微信', icon: '/static/wechat.png', to: paths.bindWeiXin, withId: true },
+    { label: '问题反馈', icon: '/static/feedback.png', to: paths.feedback },
+    { label: '联系客服', icon: '/static/service.png', to: paths.service },
   ],
   [
-    { label: '红包充值', icon: '/static/hongbao.png', to: '/pages/doctor/redEnvelopes/redEnvelopesRecharge', code: 'clzy_App_my_hbcz' },
-    { label: '历史红包', icon: '/static/hongbaoed.png', to: '/pages/doctor/redEnvelopes/redEnvelopesHistory', code: 'clzy_App_my_lshb' },
+    { label: '红包充值', icon: '/static/hongbao.png', to: paths.redEnvelopesRecharge, code: 'clzy_App_my_hbcz' },
+    { label: '历史红包', icon: '/static/hongbaoed.png', to: paths.redEnvelopesHistory, code: 'clzy_App_my_lshb' },
   ],
 ];
 
@@ -150,7 +151,7 @@ export function useMyInfo() {
   /** The clinic's patient mini program; without WeChat its web page opens instead, said plainly. */
   async function openCloudClinic() {
     if (!clinicChecksPass()) return;
-    const path = `/pages/clinicNavigation/index?organizationId=${state.organizationId}`;
+    const path = miniProgramPaths.clinicNavigation(state.organizationId);
     const wechat = getWeChatService();
     if (wechat) {
       try {

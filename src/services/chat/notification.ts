@@ -1,8 +1,9 @@
 /** Where a tap on a chat notification leads. */
+import { paths } from '@/shell/paths';
 import type { PageHandle } from '@/shell/stack';
 import type { NotificationTap } from '@/services/im';
 
-export const PRIVATE_CHAT = '/pages/doctor/chat/privateChat';
+export const PRIVATE_CHAT = paths.privateChatPath;
 
 /**
  * The page to open for a tap, or undefined when nothing opens: a group or other

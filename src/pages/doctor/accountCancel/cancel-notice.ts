@@ -1,4 +1,5 @@
 /** The account-cancellation notice (fixed text) and the cancellation step. */
+import { paths } from '@/shell/paths';
 import { confirm } from '@/platform/tip';
 import { navigateTo } from '@/shell/stack';
 
@@ -53,7 +54,7 @@ export const NOTICE: NoticeSection[] = [
  * So the doctor is told that nothing has been submitted yet and is led to the service.
  */
 export const BY_SERVICE = '账号注销需由官方客服办理，您的注销申请尚未提交。请联系客服完成注销。';
-export const CANCEL_HELP_PATH = '/pages/doctor/logout';
+export const CANCEL_HELP_PATH = paths.accountCancelHelp;
 
 export async function cancelAccount(): Promise<void> {
   if ((await confirm({ title: '温馨提示', message: '您确定要注销该账号吗？' })) !== 'confirm') return;
