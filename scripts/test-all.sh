@@ -8,6 +8,9 @@ cd "$(dirname "$0")/.."
 echo "== type check"
 npx vue-tsc --noEmit -p tsconfig.json || { echo "type check failed"; exit 1; }
 
+echo "== layer rule"
+npx depcruise src --config .dependency-cruiser.cjs --output-type err || { echo "layer rule broken"; exit 1; }
+
 echo "== unit and component tests"
 rm -f .ci-vitest.json
 npx vitest run --reporter=default --reporter=json --outputFile.json=.ci-vitest.json
