@@ -20,6 +20,35 @@ function dropRemoteVantIconFont(): Plugin {
   };
 }
 
+// The sign-in page is the first screen of a signed-out start: its chunk (with what it
+// imports) and the logo are asked for by the start page itself, not after the entry runs.
+function preloadSignIn(): Plugin {
+  const PAGE = 'src/pages/login/login.vue';
+  return {
+    name: 'preload-sign-in',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(PAGE));
+        if (!page) return [];
+        const entry = chunks.find((c) => c.isEntry);
+        const already = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+        const files = [page.fileName, ...page.imports].filter((f) => !already.has(f));
+        const css = (page.viteMetadata?.importedCss ?? new Set<string>()) as Set<string>;
+        return [
+          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${f}` }, injectTo: 'head' as const })),
+          { tag: 'link', attrs: { rel: 'preload', as: 'image', href: '/static/logo.svg', fetchpriority: 'high' }, injectTo: 'head' as const },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -28,6 +57,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     emulatorPlugin(),
+    preloadSignIn(),
   ],
   css: { postcss: { plugins: [rpxToViewport()] } },
   // OUT_DIR lets several builds (and their previews) live side by side

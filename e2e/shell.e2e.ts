@@ -231,3 +231,21 @@ test('the home tab keeps its state while another tab is shown', async ({ page, f
   await expect(home.locator('[data-stat="all"]')).toContainText('156');
   void failures;
 });
+
+test('start-up: the sign-in page comes without a request chain and the home tab is fetched while it waits', async ({ page, failures }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  const login = screen(page, 'pages/login/login');
+  await expect(login).toBeVisible();
+  await expect(page.locator('#start-screen')).toHaveCount(0);
+  // the start page itself names the sign-in chunk and the logo
+  await expect(page.locator('link[rel="modulepreload"][href*="/login-"]')).toHaveCount(1);
+  await expect(page.locator('link[rel="preload"][as="image"][href="/static/logo.svg"]')).toHaveCount(1);
+  // the home tab's code arrives before the doctor taps 登录
+  await expect.poll(() => asked.some((p) => /\/assets\/doctor-[\w-]+\.js$/.test(p))).toBe(true);
+  // the server's logo replaces the packaged one only once it has loaded
+  await expect(login.locator('.login__logo')).toHaveAttribute('src', /logo\/app\.svg$/);
+  expect(await login.locator('.login__logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  void failures;
+});

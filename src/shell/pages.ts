@@ -22,3 +22,12 @@ export function registerScreen(path: string, load: Loader): void {
 export function screenLoader(path: string): Loader | undefined {
   return loaders.get(path);
 }
+
+/** Fetches a page's code ahead of its open, while the browser has nothing else to do. */
+export function prefetchScreen(path: string): void {
+  const load = loaders.get(path.replace(/^\/+/, ''));
+  if (!load) return;
+  const run = () => void load().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}
