@@ -21,9 +21,11 @@ function dropRemoteVantIconFont(): Plugin {
 }
 
 // The sign-in page is the first screen of a signed-out start: its chunk (with what it
-// imports) and the logo are asked for by the start page itself, not after the entry runs.
+// imports), the page registry that every first open reads and the logo are asked for by
+// the start page itself, in parallel, not one after another once the entry runs.
 function preloadSignIn(): Plugin {
   const PAGE = 'src/pages/login/login.vue';
+  const FIRST_OPEN = ['src/shell/registry-data.ts', 'src/shell/routes-data.ts'];
   return {
     name: 'preload-sign-in',
     apply: 'build',
@@ -37,7 +39,8 @@ function preloadSignIn(): Plugin {
         if (!page) return [];
         const entry = chunks.find((c) => c.isEntry);
         const already = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-        const files = [page.fileName, ...page.imports].filter((f) => !already.has(f));
+        const registry = chunks.filter((c) => FIRST_OPEN.some((m) => c.facadeModuleId?.endsWith(m)));
+        const files = [...new Set([...registry.map((c) => c.fileName), page.fileName, ...page.imports])].filter((f) => !already.has(f));
         const css = (page.viteMetadata?.importedCss ?? new Set<string>()) as Set<string>;
         return [
           ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),

@@ -16,7 +16,6 @@ import { getSystemInfoSync } from './platform/runtime';
 import { http, imgHttp, onSessionExpired, uploadHttp } from './services/http';
 import { api } from './services/api';
 import { useStore } from './services/store';
-import { im } from './services/im';
 import { globalData, customBarHeight } from './services/app-data';
 import { notificationTarget } from '@/services/chat/notification';
 import { formatDate } from './utils/date';
@@ -26,7 +25,7 @@ import { installGuard, route, router } from './shell/router';
 import { expireSession } from './services/expiry';
 import { installHistory, pageFromAddress } from './shell/history';
 import { getCurrentPages, navigateTo, reLaunch } from './shell/stack';
-import { ENTRY_PAGE } from './shell/registry-data';
+import { ENTRY_PAGE } from './shell/app-data';
 
 const app = createApp(App);
 const pinia = createPinia();
@@ -39,7 +38,10 @@ installLoadFailureNotice();
 
 onSessionExpired(() => expireSession(() => store.Logout()));
 
-void im.init().then(() => {
+// the messaging client is not needed to show the first page: it comes in its own chunk
+void import('./services/im').then(async ({ im }) => {
+  app.config.globalProperties.goEasy = im;
+  await im.init();
   im.onNotificationTap((tap) => {
     const pages = getCurrentPages();
     const target = notificationTarget(tap, pages[pages.length - 1]);
@@ -55,7 +57,6 @@ Object.assign(app.config.globalProperties, {
   $store: store,
   $tip: tip,
   $config: config,
-  goEasy: im,
   formatDate,
   $cache: cache,
   $Router: router,

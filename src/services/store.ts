@@ -7,7 +7,6 @@ import { defineStore } from 'pinia';
 import { api } from './api';
 import { readUserInfo } from './session';
 import { KEYS } from './storage-keys';
-import { im } from './im';
 import { resetGate } from './gate';
 import { resetTabBar } from '@/shell/tabbar';
 import { removeStorageSync, setStorageSync } from '@/platform/storage';
@@ -90,7 +89,7 @@ export const useStore = defineStore('session', {
       resetGate();
       resetTabBar();
       try {
-        await im.disconnect();
+        await (await import('./im')).im.disconnect();
       } catch (err) {
         console.warn('[store] messaging disconnect failed', err);
       }

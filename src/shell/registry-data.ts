@@ -3,21 +3,9 @@
  * sign-in pages, the four-tab bar and every registered page. A page opens only
  * by a path listed in PAGES.
  */
-import type { PageEntry, TabItem } from './types';
+import type { PageEntry } from './types';
 
-export const APP_NAME = '澄岚中医';
-/** Shown by the bar of pages that have no title of their own. */
-export const DEFAULT_TITLE = 'MALVIR BOOT';
-export const ENTRY_PAGE = 'pages/doctor/doctor';
-export const LOGIN_PAGE = 'pages/login/login';
-
-/** Tab 2's text is replaced at run time by the organisation's word for "患者". */
-export const TAB_BAR: TabItem[] = [
-  { path: 'pages/doctor/doctor', text: '首页', icon: '/static/index.png', activeIcon: '/static/index_active.png' },
-  { path: 'pages/doctor/patientList', text: '患者', icon: '/static/group.png', activeIcon: '/static/group_active.png' },
-  { path: 'pages/doctor/myNews', text: '消息', icon: '/static/xiaoxi.png', activeIcon: '/static/xiaoxi_active.png' },
-  { path: 'pages/doctor/myInfo', text: '我的', icon: '/static/my.png', activeIcon: '/static/my_active.png' },
-];
+export { APP_NAME, DEFAULT_TITLE, ENTRY_PAGE, LOGIN_PAGE, TAB_BAR } from './app-data';
 
 /**
  * Registry order. Pages with no options get the shell's gold bar with their

@@ -4,7 +4,8 @@
  * prescribing whenever the patient picker is entered.
  */
 import { reactive } from 'vue';
-import { GUARD_WHITE_LIST, ROUTES } from './routes-data';
+import { GUARD_WHITE_LIST } from './app-data';
+import { loadRegistry, namedRoutes } from './registry';
 import { addInterceptor, navigateTo, reLaunch, redirectTo, onStackChange, topPage, type NavRequest } from './stack';
 import { getStorageSync, removeStorageSync } from '@/platform/storage';
 import { KEYS } from '@/services/storage-keys';
@@ -34,7 +35,7 @@ export function installGuard(): void {
     const top = topPage();
     if (top) {
       route.path = `/${top.route}`;
-      route.name = ROUTES.find((r) => r.path === route.path)?.name ?? '';
+      route.name = namedRoutes().find((r) => r.path === route.path)?.name ?? '';
       route.query = decodeRouteQuery(top.options);
       console.info('[router] now at', route.path);
     }
@@ -68,8 +69,9 @@ export function decodeRouteQuery(options: Record<string, string>): Record<string
   return { ...options };
 }
 
-function urlOf(name: string, params?: Record<string, unknown>): string | undefined {
-  const entry = ROUTES.find((r) => r.name === name);
+async function urlOf(name: string, params?: Record<string, unknown>): Promise<string | undefined> {
+  await loadRegistry().catch(() => undefined);
+  const entry = namedRoutes().find((r) => r.name === name);
   if (!entry) {
     console.warn(`[router] no route named ${name}`);
     return undefined;
@@ -83,17 +85,13 @@ interface RouteOpen {
   params?: Record<string, unknown>;
 }
 
+const openBy =
+  (open: (url: string) => Promise<boolean>) =>
+  ({ name, params }: RouteOpen): Promise<boolean> =>
+    urlOf(name, params).then((url) => (url ? open(url) : false));
+
 export const router = {
-  push: ({ name, params }: RouteOpen) => {
-    const url = urlOf(name, params);
-    return url ? navigateTo(url) : Promise.resolve(false);
-  },
-  replace: ({ name, params }: RouteOpen) => {
-    const url = urlOf(name, params);
-    return url ? redirectTo(url) : Promise.resolve(false);
-  },
-  replaceAll: ({ name, params }: RouteOpen) => {
-    const url = urlOf(name, params);
-    return url ? reLaunch(url) : Promise.resolve(false);
-  },
+  push: openBy((url) => navigateTo(url)),
+  replace: openBy((url) => redirectTo(url)),
+  replaceAll: openBy((url) => reLaunch(url)),
 };

@@ -162,8 +162,4 @@ export const ROUTES: RouteEntry[] = ROWS.map(([name, path, override]) => ({
 }));
 
 /** Pages the router guard lets through without a stored token. */
-export const GUARD_WHITE_LIST: readonly string[] = [
-  '/pages/login/login',
-  '/pages/doctor/resetPass',
-  '/pages/doctor/register',
-];
+export { GUARD_WHITE_LIST } from './app-data';

@@ -5,7 +5,7 @@
  */
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
 import type { PageEntry } from './types';
-import { findPage, isTabPage } from './registry';
+import { findPage, isTabPage, loadRegistry } from './registry';
 import { screenLoader } from './pages';
 import { parseQuery, splitUrl } from '@/utils/query';
 
@@ -232,6 +232,13 @@ function isRegistered(url: string): boolean {
 }
 
 async function open(kindAsked: NavKind, urlAsked: string): Promise<boolean> {
+  try {
+    await loadRegistry();
+  } catch (err) {
+    console.error('[shell] the page registry failed to load', err);
+    for (const fn of loadFailureListeners) fn('', err);
+    return false;
+  }
   // an unknown address is refused before any interceptor can act on it (no gate modal, no call)
   if (!isRegistered(urlAsked)) return false;
   const allowed = intercept(kindAsked, urlAsked);

@@ -1,6 +1,6 @@
 /** The bottom tab bar's run-time state: item texts, badges and visibility. */
 import { reactive } from 'vue';
-import { TAB_BAR } from './registry-data';
+import { TAB_BAR } from './app-data';
 
 export const tabBar = reactive({
   hidden: false,
