@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { emulatorPlugin } from './emulator/plugin.ts';
 import { rpxToViewport } from './scripts/rpx.ts';
+import { vantIconSubset } from './scripts/vant-icons.ts';
 
 // Vant's icon @font-face lists an inline woff2 and a remote CDN woff; picture capture
 // fetches every listed font address, so the remote fallback goes at build time.
@@ -56,6 +57,7 @@ export default defineConfig({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
+    vantIconSubset(),
     dropRemoteVantIconFont(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),

@@ -249,3 +249,28 @@ test('start-up: the sign-in page comes without a request chain and the home tab 
   expect(await login.locator('.login__logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   void failures;
 });
+
+test('the icon font is a separate subset file, and every icon on the main screens keeps its glyph', async ({ page, failures }) => {
+  const fonts: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('.woff2')) fonts.push(new URL(r.url()).pathname);
+  });
+  await signInWithPassword(page);
+  const glyphless = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('section.page:not([style*="display: none"]) .van-icon, .tab-bar .van-icon')]
+        .filter((el) => !el.querySelector('img') && [...el.classList].some((c) => c.startsWith('van-icon-')))
+        .filter((el) => ['none', 'normal', ''].includes(getComputedStyle(el, '::before').content))
+        .map((el) => el.className),
+    );
+  for (const tab of ['0', '1', '3']) {
+    await page.locator(`.tab-bar [data-tab="${tab}"]`).click();
+    await page.waitForTimeout(200);
+    expect(await glyphless()).toEqual([]);
+  }
+  expect(fonts).toEqual([expect.stringMatching(/\/assets\/vant-icon-[\w-]+\.woff2$/)]);
+  expect(await page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/shell-icons-mine.png' });
+  void failures;
+});
