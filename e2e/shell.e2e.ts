@@ -57,6 +57,9 @@ test('the address follows the top page; the back key and a reload work', async (
   await onTop(page, SET);
   await page.reload();
   await onTop(page, SET);
+  // alone on the stack after the reload, so the back key leaves the app rather than only changing the address
+  await backKey(page);
+  await expect(page).toHaveURL('about:blank');
   void failures;
 });
 
@@ -235,7 +238,18 @@ test('the home tab keeps its state while another tab is shown', async ({ page, f
 test('start-up: the sign-in page comes without a request chain and the home tab is fetched while it waits', async ({ page, failures }) => {
   const asked: string[] = [];
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-  await page.goto('/');
+  // a slow sign-in chunk: the start screen stays up until the page has rendered
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/login-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#start-screen')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.locator('#start-screen')).toBeVisible();
+  release();
   const login = screen(page, 'pages/login/login');
   await expect(login).toBeVisible();
   await expect(page.locator('#start-screen')).toHaveCount(0);

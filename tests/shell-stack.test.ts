@@ -20,6 +20,7 @@ import {
   userBack,
 } from '@/shell/stack';
 import { onMounted } from 'vue';
+import { removeTabBarBadge, resetTabBar, setTabBarBadge, setTabBarItem } from '@/shell/tabbar';
 
 const log: string[] = [];
 
@@ -262,5 +263,25 @@ describe('page stack', () => {
     expect(failed).toEqual(['pages/doctor/page']);
     expect(stack.map((p) => p.route)).toEqual(['pages/doctor/doctor']);
     error.mockRestore();
+  });
+
+  it('shows a tab badge and a changed tab text on tab pages only', async () => {
+    await reLaunch('/pages/doctor/doctor');
+    await settle();
+    setTabBarBadge({ index: 2, text: '3' });
+    setTabBarItem({ index: 1, text: '客户' });
+    await nextTick();
+    const tab = (i: number) => document.querySelector<HTMLElement>(`.tab-bar [data-tab="${i}"]`);
+    expect(tab(2)?.querySelector('.van-badge')?.textContent).toBe('3');
+    expect(tab(1)?.textContent).toContain('客户');
+    await navigateTo('/pages/doctor/set');
+    await settle();
+    expect(document.querySelector('.tab-bar')).toBeNull();
+    await navigateBack();
+    await settle();
+    removeTabBarBadge({ index: 2 });
+    await nextTick();
+    expect(tab(2)?.querySelector('.van-badge')?.textContent ?? '').toBe('');
+    resetTabBar();
   });
 });
