@@ -11,6 +11,7 @@ import { im } from './im';
 import { resetGate } from './gate';
 import { resetTabBar } from '@/shell/tabbar';
 import { removeStorageSync, setStorageSync } from '@/platform/storage';
+import type { SendOptions } from './http';
 import type { HttpResponse, LoginResult, ServerReply } from '@/types/server';
 
 type LoginResponse = HttpResponse<ServerReply<LoginResult>>;
@@ -69,8 +70,8 @@ export const useStore = defineStore('session', {
       return res;
     },
     /** SMS sign-in: a refused code rejects with the reply. */
-    async PhoneLogin(form: { cellphone: string; captcha: string }): Promise<LoginResponse> {
-      const res = (await api.phoneNoLogin(form)) as LoginResponse;
+    async PhoneLogin(form: { cellphone: string; captcha: string }, options?: SendOptions): Promise<LoginResponse> {
+      const res = (await api.phoneNoLogin(form, options)) as LoginResponse;
       if (res.data.code === 200 && res.data.result) {
         this.commitLogin(res.data.result);
         return res;
