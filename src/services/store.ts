@@ -7,7 +7,8 @@ import { defineStore } from 'pinia';
 import { api } from './api';
 import { readUserInfo } from './session';
 import { KEYS } from './storage-keys';
-import { im } from './im';
+import { DISCONNECT_LIMIT_MS, im } from './im';
+import { withinTime } from './im/serial';
 import { resetGate } from './gate';
 import { resetTabBar } from '@/shell/tabbar';
 import { removeStorageSync, setStorageSync } from '@/platform/storage';
@@ -91,7 +92,8 @@ export const useStore = defineStore('session', {
       resetGate();
       resetTabBar();
       try {
-        await im.disconnect();
+        // the local state is already gone; a stuck connection never keeps the doctor waiting
+        await withinTime(im.disconnect(), DISCONNECT_LIMIT_MS);
       } catch (err) {
         console.warn('[store] messaging disconnect failed', err);
       }
