@@ -20,8 +20,10 @@ import { im } from './services/im';
 import { globalData, customBarHeight } from './services/app-data';
 import { notificationTarget } from '@/services/chat/notification';
 import { formatDate } from './utils/date';
-import { installGuard, route, router } from './shell/router';
+import { hasToken, installGuard, route, router } from './shell/router';
 import { expireSession } from './services/expiry';
+import { queryEffectiveClinicOpenRecord, startGate } from './services/gate';
+import { dropUnreadableSignIn } from './services/session';
 import { installHistory, pageFromAddress } from './shell/history';
 import { getCurrentPages, navigateTo, reLaunch } from './shell/stack';
 import { ENTRY_PAGE } from './shell/registry-data';
@@ -31,8 +33,12 @@ const pinia = createPinia();
 app.use(pinia);
 const store = useStore();
 
+dropUnreadableSignIn();
 installGuard();
 installHistory();
+// the gate judges every open from the start, also the first one after a reload
+startGate();
+if (hasToken()) queryEffectiveClinicOpenRecord().catch(() => undefined);
 
 onSessionExpired(() => expireSession(() => store.Logout()));
 
