@@ -75,12 +75,13 @@ test('the sign-in page works with a damaged saved-accounts entry', async ({ page
   void failures;
 });
 
-test('a token without a readable doctor record counts as signed out', async ({ page, failures }) => {
+test('a valid token without a readable doctor record counts as signed out', async ({ page, failures }) => {
+  const token = await tokenOf(page, DEMO.phone, DEMO.password);
   await page.goto('/');
-  await page.evaluate(() => {
-    localStorage.setItem('clzy:Access-Token', JSON.stringify('abc'));
+  await page.evaluate((t) => {
+    localStorage.setItem('clzy:Access-Token', JSON.stringify(t));
     localStorage.setItem('clzy:login_user_info', JSON.stringify('{"id":'));
-  });
+  }, token);
   await page.goto('/#/pages/doctor/doctor');
   await page.reload();
   await expect(screen(page, LOGIN)).toBeVisible();
