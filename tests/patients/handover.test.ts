@@ -92,4 +92,14 @@ describe('handing a patient over', () => {
     expect(opened).toEqual([]);
     expect(toast).toHaveBeenCalledWith('添加四诊诊疗记录失败：');
   });
+
+  it.each([
+    ['twoId', JSON.stringify('null')],
+    ['twoId', JSON.stringify('{"id":5}')],
+    ['patient', '[1,2]'],
+  ])('reads a damaged %s %s as nothing', async (key, raw) => {
+    const { storedPatient } = await import('@/services/patients/handover');
+    localStorage.setItem(`clzy:${key}`, raw);
+    expect(key === 'twoId' ? readTwoId() : storedPatient()).toBeUndefined();
+  });
 });

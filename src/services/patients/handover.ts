@@ -51,7 +51,7 @@ export function handOverPatient(record: object): void {
 
 export function storedPatient<T = Record<string, unknown>>(): T | undefined {
   const value = getStorageSync<T>(KEYS.patient);
-  return value && typeof value === 'object' ? value : undefined;
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
 }
 
 /** `twoId` is JSON text of exactly {userId, doctorId, id}. */
@@ -63,7 +63,10 @@ export function readTwoId(): DtrRef | undefined {
   const text = getStorageSync<string>(KEYS.twoId);
   if (typeof text !== 'string' || !text) return undefined;
   try {
-    return JSON.parse(text) as DtrRef;
+    const parsed = JSON.parse(text) as Partial<Record<keyof DtrRef, unknown>> | null;
+    if (!parsed || typeof parsed !== 'object') return undefined;
+    const { userId, doctorId, id } = parsed;
+    return typeof userId === 'string' && typeof doctorId === 'string' && typeof id === 'string' ? { userId, doctorId, id } : undefined;
   } catch {
     return undefined;
   }
