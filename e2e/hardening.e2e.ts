@@ -138,3 +138,17 @@ test('a 5,000-character name and a zalgo address stay inside the patient detail'
   await shot(page, 'patientDetail-long-texts');
   void failures;
 });
+
+test('a truncated reply gets one clear message in the app\'s words', async ({ page, failures }) => {
+  await page.goto('/');
+  await page.route('**/sys/rkt/phonePwdLogin', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true,"result":{"tok' }));
+  const login = screen(page, LOGIN);
+  await login.getByPlaceholder('请输入账号').fill(DEMO.phone);
+  await login.getByPlaceholder('请输入密码').fill(DEMO.password);
+  await login.getByRole('checkbox', { name: '同意隐私政策' }).click();
+  await login.getByRole('button', { name: /^\s*登录\s*$/ }).click();
+  await expect(page.locator('.van-toast__text').filter({ hasText: '服务器返回的数据无法识别，请稍后再试' })).toBeVisible();
+  await expect(page.locator('.van-toast__text:visible')).toHaveCount(1);
+  await expect(login).toBeVisible();
+  void failures;
+});
