@@ -5,7 +5,7 @@ const login = vi.hoisted(() => vi.fn());
 const phoneNoLogin = vi.hoisted(() => vi.fn());
 vi.mock('@/services/api', () => ({ api: { login, phoneNoLogin } }));
 const disconnect = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('@/services/im', () => ({ im: { disconnect }, DISCONNECT_LIMIT_MS: 3000 }));
+vi.mock('@/services/im', () => ({ im: { disconnect } }));
 
 import { useStore } from '@/services/store';
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage';

@@ -5,7 +5,7 @@
  */
 import { settings } from '@/config';
 import { createLocalIm } from './local';
-import { serial, withinTime } from './serial';
+import { DISCONNECT_LIMIT_MS, serial, withinTime } from './serial';
 import type { ConnectionStatus, ConversationList, ImClient, ImEvents, ImUserData, NotificationTap } from './types';
 
 let client: ImClient | undefined;
@@ -14,9 +14,6 @@ let connecting: Promise<void> | undefined;
 // connect and disconnect take turns whatever the adapter does, so a sign-out during a
 // connection ends disconnected and the next doctor connects as themselves
 const inTurn = serial();
-
-/** A disconnect that hangs never holds up a sign-out or the next doctor's connection. */
-export const DISCONNECT_LIMIT_MS = 3000;
 
 function load(): Promise<ImClient> {
   if (client) return Promise.resolve(client);
@@ -80,4 +77,5 @@ export const im = {
   },
 };
 
+export { DISCONNECT_LIMIT_MS } from './serial';
 export type { ConnectionStatus, ConversationList, ImUserData, NotificationTap } from './types';

@@ -1,3 +1,6 @@
+/** A disconnect that hangs never holds up a sign-out or the next doctor's connection. */
+export const DISCONNECT_LIMIT_MS = 3000;
+
 /** Runs operations one after another, each starting when the one before has settled. */
 export function serial(): <T>(op: () => Promise<T>) => Promise<T> {
   let tail: Promise<unknown> = Promise.resolve();
