@@ -49,7 +49,7 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let failNext: FailNext[] = [];
   let holdNext: HoldNext[] = [];
   // first replies by idempotency key, per token, method and path: a repeated key gets the same reply
-  let firstReplies = new Map<string, Promise<Reply>>();
+  let firstReplies = new Map<string, { body: string; reply: Promise<Reply> }>();
   const router = new Router();
   for (const family of routeFamilies) family(router);
   const log = (...args: unknown[]) => {
@@ -181,8 +181,8 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
       }
       const held = holdNext.findIndex((h) => !h.path || path.includes(h.path));
       const hold = held >= 0 ? holdNext.splice(held, 1)[0]!.ms : 0;
+      const body = method === 'GET' || method === 'DELETE' ? {} : await readBody(req);
       const answer = async (): Promise<Reply> => {
-        const body = method === 'GET' || method === 'DELETE' ? {} : await readBody(req);
         const ctx: Ctx = { method, path, query, body, headers: req.headers, db, doctor, req, res };
         const out = await route.handler(ctx);
         return out instanceof Raw ? { status: out.status, body: out.body, contentType: out.contentType } : { status: 200, body: out };
@@ -192,13 +192,15 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
       if (key && method !== 'GET') {
         const id = `${token}|${method}|${path}|${key}`;
         const first = firstReplies.get(id);
-        if (first) {
+        if (first && first.body !== JSON.stringify(body)) {
+          // a key belongs to one request; reusing it for another is the client's mistake
+          reply = Promise.resolve({ status: 422, body: { success: false, code: 422, status: 422, message: '请求标识已用于另一请求', result: null } });
+        } else if (first) {
           log(`repeated ${method} ${path}: answering with the first reply`);
-          req.resume();
-          reply = first;
+          reply = first.reply;
         } else {
           reply = answer();
-          firstReplies.set(id, reply);
+          firstReplies.set(id, { body: JSON.stringify(body), reply });
           reply.catch(() => firstReplies.delete(id));
         }
       } else reply = answer();

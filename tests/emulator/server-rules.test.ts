@@ -44,6 +44,9 @@ describe('emulator rules', () => {
     expect(next.body.result.id).not.toBe(first.body.result.id);
     const list = await call('/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=&queryTag=all&patientName=周一鸣&pageSize=99&pageNo=1', undefined, { 'X-Access-Token': token });
     expect(list.body.result.total).toBe(2);
+    // the same key with another body is refused, not answered with someone else's reply
+    const other = await call('/system/rkRelativeFriends/addPatientByDoctor', patient('赵二'), headers);
+    expect(other).toMatchObject({ status: 422, body: { success: false } });
   });
 
   it('stores texts exactly as sent', async () => {
