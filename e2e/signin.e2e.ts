@@ -63,12 +63,14 @@ test('a wrong password shows the server\'s message and keeps what was typed', as
 });
 
 test('a sign-in expiry says "登录已过期" and returns to the sign-in page', async ({ page, failures }) => {
-  // the home tab asks for its counts on load and on show; both replies must be in
-  // before the next call is made to fail, or a late one of them would take the failure
+  // the home tab asks for its counts once, on its first show; that reply must be in
+  // before the next call is made to fail, or it would take the failure
   let counts = 0;
   page.on('response', (r) => r.url().includes('/statistics/') && counts++);
   await signInWithPassword(page);
-  await expect.poll(() => counts).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => counts).toBe(1);
+  await page.waitForTimeout(300);
+  expect(counts, 'the counts are asked once, not on both load and show').toBe(1);
   await failNext(page, 500, { path: '/statistics/' });
   await page.reload();
   await expect(page.locator('.van-toast__text').filter({ hasText: '登录已过期' })).toBeVisible();

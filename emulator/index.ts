@@ -24,6 +24,17 @@ interface FailNext {
   path: string;
 }
 
+interface HoldNext {
+  path: string;
+  ms: number;
+}
+
+interface Reply {
+  status: number;
+  body: unknown;
+  contentType?: string;
+}
+
 export interface Emulator {
   handle(req: IncomingMessage, res: ServerResponse, next: () => void): void;
   state(): { db: Db; im: ImState };
@@ -36,6 +47,9 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let db = seed();
   let im = seedIm();
   let failNext: FailNext[] = [];
+  let holdNext: HoldNext[] = [];
+  // first replies by idempotency key, per token, method and path: a repeated key gets the same reply
+  let firstReplies = new Map<string, { body: string; reply: Promise<Reply> }>();
   const router = new Router();
   for (const family of routeFamilies) family(router);
   const log = (...args: unknown[]) => {
@@ -48,6 +62,8 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
       db = seed();
       im = seedIm();
       failNext = [];
+      holdNext = [];
+      firstReplies = new Map();
       return send(res, 200, { ok: true });
     }
     if (path === '/__emulator/fail-next' && method === 'POST') {
@@ -64,6 +80,12 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
           result: null,
         },
       });
+      return send(res, 200, { ok: true });
+    }
+    if (path === '/__emulator/hold-next' && method === 'POST') {
+      // the next matching call is carried out at once, but its reply waits `ms`
+      const body = await readBody(req);
+      holdNext.push({ path: String(body.path ?? ''), ms: Math.max(0, Number(body.ms ?? 0)) });
       return send(res, 200, { ok: true });
     }
     if (path === '/__emulator/sms' && method === 'GET') {
@@ -133,6 +155,8 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
 
       if (path.startsWith('/sys/common/view/') && method === 'GET') {
         const file = viewFile(db, decodeURIComponent(path.slice('/sys/common/view/'.length)));
+        // an uploaded picture is only ever a picture, whatever its bytes look like
+        res.setHeader('X-Content-Type-Options', 'nosniff');
         return send(res, file.status, file.body, file.contentType);
       }
 
@@ -155,11 +179,34 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
         const r = failing(500, 'Token失效，请重新登录');
         return send(res, r.status, r.body);
       }
+      const held = holdNext.findIndex((h) => !h.path || path.includes(h.path));
+      const hold = held >= 0 ? holdNext.splice(held, 1)[0]!.ms : 0;
       const body = method === 'GET' || method === 'DELETE' ? {} : await readBody(req);
-      const ctx: Ctx = { method, path, query, body, headers: req.headers, db, doctor, req, res };
-      const out = await route.handler(ctx);
-      if (out instanceof Raw) return send(res, out.status, out.body, out.contentType);
-      return send(res, 200, out);
+      const answer = async (): Promise<Reply> => {
+        const ctx: Ctx = { method, path, query, body, headers: req.headers, db, doctor, req, res };
+        const out = await route.handler(ctx);
+        return out instanceof Raw ? { status: out.status, body: out.body, contentType: out.contentType } : { status: 200, body: out };
+      };
+      const key = String(req.headers['idempotency-key'] ?? '');
+      let reply: Promise<Reply>;
+      if (key && method !== 'GET') {
+        const id = `${token}|${method}|${path}|${key}`;
+        const first = firstReplies.get(id);
+        if (first && first.body !== JSON.stringify(body)) {
+          // a key belongs to one request; reusing it for another is the client's mistake
+          reply = Promise.resolve({ status: 422, body: { success: false, code: 422, status: 422, message: '请求标识已用于另一请求', result: null } });
+        } else if (first) {
+          log(`repeated ${method} ${path}: answering with the first reply`);
+          reply = first.reply;
+        } else {
+          reply = answer();
+          firstReplies.set(id, { body: JSON.stringify(body), reply });
+          reply.catch(() => firstReplies.delete(id));
+        }
+      } else reply = answer();
+      const out = await reply;
+      if (hold) await new Promise((r) => setTimeout(r, hold));
+      return send(res, out.status, out.body, out.contentType);
     } catch (err) {
       console.error('[emulator] handler failed', err);
       return send(res, 500, { success: false, code: 500, status: 503, message: '服务器内部错误', result: null });

@@ -21,8 +21,10 @@ import { notificationTarget } from '@/services/chat/notification';
 import { formatDate } from './utils/date';
 import { cache } from './services/cache';
 import { installLoadFailureNotice } from './shell/load-failure';
-import { installGuard, route, router } from './shell/router';
+import { hasToken, installGuard, route, router } from './shell/router';
 import { expireSession } from './services/expiry';
+import { queryEffectiveClinicOpenRecord, startGate } from './services/gate';
+import { dropUnreadableSignIn } from './services/session';
 import { installHistory, pageFromAddress } from './shell/history';
 import { getCurrentPages, navigateTo, reLaunch } from './shell/stack';
 import { ENTRY_PAGE } from './shell/app-data';
@@ -32,9 +34,13 @@ const pinia = createPinia();
 app.use(pinia);
 const store = useStore();
 
+dropUnreadableSignIn();
 installGuard();
 installHistory();
 installLoadFailureNotice();
+// the gate judges every open from the start, also the first one after a reload
+startGate();
+if (hasToken()) queryEffectiveClinicOpenRecord().catch(() => undefined);
 
 onSessionExpired(() => expireSession(() => store.Logout()));
 

@@ -23,7 +23,9 @@ const call = (name: string, args: unknown[]) => (api as unknown as Record<string
 
 /** The one request the call made: its method and arguments. */
 function sent(): { method: Method; args: unknown[] } {
-  const made = METHODS.flatMap((method) => mocks[method].mock.calls.map((args) => ({ method, args })));
+  // an options argument left out (undefined) is no argument
+  const trimmed = (args: unknown[]): unknown[] => (args.length > 1 && args.at(-1) === undefined ? trimmed(args.slice(0, -1)) : args);
+  const made = METHODS.flatMap((method) => mocks[method].mock.calls.map((args) => ({ method, args: trimmed(args) })));
   expect(made).toHaveLength(1);
   return made[0]!;
 }
@@ -144,8 +146,16 @@ describe('api: requests by call', () => {
     const result = call(name, args);
     const req = sent();
     expect(req.method).toBe(method);
-    expect(req.args).toEqual(method === 'post' || method === 'put' ? [path, expectedBody] : [path]);
+    if (method === 'post' || method === 'put') expect([req.args[0], req.args[1]]).toEqual([path, expectedBody]);
+    else expect(req.args).toEqual([path]);
     expect(result).toBe(pending);
+  });
+});
+
+describe('api: create and send calls', () => {
+  it('hand the submission options to the client', () => {
+    api.addContactsGroup({ name: '高血压', userId: 'd1' }, { idempotencyKey: 'k-7' });
+    expect(sent().args).toEqual(['/chat/rkContactsGroup/addContactsGroup', { name: '高血压', userId: 'd1' }, { idempotencyKey: 'k-7' }]);
   });
 });
 

@@ -84,3 +84,15 @@ describe('saved accounts on the sign-in screen', () => {
     expect(savedAccountsWith(first!, { id: '1', phone: '13800000001', avatar: 'new.png' })).toBeUndefined();
   });
 });
+
+describe('saved accounts as stored', () => {
+  it.each([
+    [{ x: null }, {}],
+    [{ '138': { phone: '13800000001', avatar: null }, y: 5, z: { avatar: 'a.png' } }, { '138': { phone: '13800000001', avatar: '' } }],
+    [['13800000001'], {}],
+    ['', {}],
+  ])('%j reads as %j', async (raw, expected) => {
+    const { readSavedAccounts } = await import('@/pages/login/login-rules');
+    expect(readSavedAccounts(raw)).toEqual(expected);
+  });
+});

@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 
 const tip = vi.hoisted(() => ({ toast: vi.fn(), success: vi.fn(), error: vi.fn(), alert: vi.fn(), loading: vi.fn(), loaded: vi.fn() }));
-vi.mock('@/platform/tip', () => ({ tip, confirm: vi.fn() }));
+const closeDialogs = vi.hoisted(() => vi.fn());
+vi.mock('@/platform/tip', () => ({ tip, confirm: vi.fn(), closeDialogs }));
 const reLaunch = vi.hoisted(() => vi.fn(async () => true));
 vi.mock('@/shell/stack', async (importOriginal) => ({ ...(await importOriginal<object>()), reLaunch }));
 const disconnect = vi.hoisted(() => vi.fn(async () => {}));
@@ -38,5 +39,7 @@ describe('sign-in expiry', () => {
     expect(reLaunch).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login');
+    // a dialog opened by the failed call meanwhile goes before the sign-in page shows
+    expect(closeDialogs.mock.invocationCallOrder[0]).toBeLessThan(reLaunch.mock.invocationCallOrder[0]!);
   });
 });

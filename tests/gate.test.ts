@@ -131,4 +131,38 @@ describe('navigation gate', () => {
     expect(tip.loading).toHaveBeenCalledWith('加载中');
     expect(tip.loaded).toHaveBeenCalled();
   });
+
+  it('sends each record query once per page open and shares queries already on their way', async () => {
+    setStorageSync('Access-Token', 't');
+    setStorageSync('login_user_info', JSON.stringify({ id: 'doc-li', orgId: 'org-xihu' }));
+    get.mockImplementation(async (path: string) => (path.includes('ClinicOpenRecord') ? reply({ sysOrgCode: 'A01', auditStatus: '1' }) : reply({})));
+    startGate();
+    interceptors[0]!({ path: '/pages/doctor/patientDetail' });
+    // the home tab's show and a poll tick while the open's queries are on their way
+    const shared = queryEffectiveClinicOpenRecord();
+    await shared;
+    await flush();
+    const paths = get.mock.calls.map(([p]) => String(p).split('?')[0]);
+    expect(paths.sort()).toEqual(['/others/rkClinicOpenRecord/queryEffectiveClinicOpenRecord', '/sys/sysDepart/queryDepartWithConfig']);
+  });
+
+  it.each([
+    ['the configuration request fails', () => setStorageSync('login_user_info', JSON.stringify({ id: 'doc-li' })), true],
+    ['no doctor is stored', () => setStorageSync('login_user_info', ''), false],
+  ])('leaves no unhandled rejection when %s', async (_case, arrange, departSent) => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    arrange();
+    get.mockImplementation(async (path: string) => {
+      if (path.includes('ClinicOpenRecord')) return reply({ sysOrgCode: 'A01', auditStatus: '1' });
+      throw { statusCode: 503, data: undefined };
+    });
+    await queryEffectiveClinicOpenRecord();
+    await flush();
+    await flush();
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(get).toHaveBeenCalledTimes(departSent ? 2 : 1);
+    expect(gate.departRecord).toBeNull();
+  });
 });

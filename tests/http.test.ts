@@ -1,34 +1,42 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { setStorageSync } from '@/platform/storage';
 
 const tip = vi.hoisted(() => ({ toast: vi.fn(), success: vi.fn(), error: vi.fn(), alert: vi.fn(), loading: vi.fn(), loaded: vi.fn() }));
 vi.mock('@/platform/tip', () => ({ tip, confirm: vi.fn() }));
 
-type Reply = { status: number; body?: unknown } | 'network' | 'timeout';
+type Reply = { status: number; body?: unknown; text?: string } | 'network' | 'timeout';
 let next: Reply = { status: 200, body: {} };
-const sent: InternalAxiosRequestConfig[] = [];
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: BodyInit | null | undefined;
+}
+const sent: Sent[] = [];
 
-/** Answers every request with `next`, the way axios's own adapters settle. */
-const adapter: AxiosAdapter = async (config) => {
-  sent.push(config);
-  if (next === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-  if (next === 'timeout') throw new AxiosError('timeout of 60000ms exceeded', 'ECONNABORTED', config);
-  const response = { data: next.body, status: next.status, statusText: '', headers: {}, config };
-  if (config.validateStatus?.(next.status)) return response;
-  throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, response);
-};
+/** Answers every request with `next`, the way fetch settles. */
+async function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  if (String(input).startsWith('blob:') || String(input).startsWith('data:')) return new Response(new Blob(['png-bytes'], { type: 'image/png' }));
+  sent.push({ url: String(input), method: init.method ?? 'GET', headers: { ...(init.headers as Record<string, string>) }, body: init.body });
+  if (next === 'network') throw new TypeError('Failed to fetch');
+  if (next === 'timeout') {
+    return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+  }
+  return new Response(next.text ?? JSON.stringify(next.body), { status: next.status });
+}
 
 let mod: typeof import('@/services/http');
 const expired = vi.fn();
 
 beforeAll(async () => {
-  axios.defaults.adapter = adapter;
+  vi.stubGlobal('fetch', fakeFetch);
   mod = await import('@/services/http');
   mod.onSessionExpired(expired);
 });
 beforeEach(() => {
   sent.length = 0;
+  next = { status: 200, body: {} };
+  setStorageSync('Access-Token', '');
   vi.clearAllMocks();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -69,8 +77,54 @@ describe('request road of the main client', () => {
     ['timeout', '请求超时，请稍后再试'],
   ] as const)('says so when no reply came (%s) and fails the caller', async (kind, text) => {
     next = kind;
-    await expect(mod.http.post('/x', {})).rejects.toMatchObject({ statusCode: 0, transport: kind });
+    vi.useFakeTimers();
+    const pending = mod.http.post('/x', {});
+    const settled = expect(pending).rejects.toMatchObject({ statusCode: 0, transport: kind });
+    await vi.advanceTimersByTimeAsync(mod.REQUEST_TIMEOUT_MS);
+    await settled;
+    vi.useRealTimers();
     expect(tip.error).toHaveBeenCalledWith(text);
+  });
+
+  it.each([
+    ['a truncated body', '{"success":true,"resu'],
+    ['a body that is not a record', 'null'],
+  ])('turns a 200 reply with %s into one failure in the app\'s words', async (_case, text) => {
+    next = { status: 200, text };
+    await expect(mod.http.post('/sys/rkt/sendLoginCaptcha', {})).rejects.toMatchObject({ statusCode: 200, transport: 'malformed' });
+    expect(tip.error).toHaveBeenCalledTimes(1);
+    expect(tip.error).toHaveBeenCalledWith(mod.MALFORMED_REPLY_TEXT);
+  });
+
+  it('encodes get params by the one query rule, after any query already in the path', async () => {
+    await mod.http.get('/x?a=1', { params: { name: '王 小&明', code: 'A1 ', none: undefined } });
+    expect(sent.at(-1)!.url).toBe('/malvir-boot/x?a=1&name=%E7%8E%8B%20%E5%B0%8F%26%E6%98%8E&code=A1%20&none=');
+  });
+
+  it('sends the idempotency key and caller headers beside the token', async () => {
+    setStorageSync('Access-Token', 'tok-9');
+    await mod.http.post('/x', { a: 1 }, { idempotencyKey: 'k-1', headers: { 'X-Extra': 'y' } });
+    expect(sent.at(-1)!.headers).toMatchObject({ 'Idempotency-Key': 'k-1', 'X-Extra': 'y', 'X-Access-Token': 'tok-9' });
+    expect(sent.at(-1)!.body).toBe('{"a":1}');
+  });
+
+  it('uploads a local file as a multipart form part on both clients', async () => {
+    for (const client of [mod.http, mod.uploadHttp]) {
+      await client.upload('/sys/common/upload', { filePath: 'blob:http://app/1', name: 'file', formData: { biz: 'avatar' } });
+      const form = sent.at(-1)!.body as FormData;
+      expect(form).toBeInstanceOf(FormData);
+      expect((form.get('file') as File).type).toBe('image/png');
+      expect(form.get('biz')).toBe('avatar');
+      expect(sent.at(-1)!.headers['Content-Type']).toBeUndefined();
+    }
+    expect(sent.map((s) => s.url)).toEqual(['/malvir-boot/sys/common/upload', '/malvir-upload/sys/common/upload']);
+  });
+
+  it('a quiet call shows nothing and runs no sign-in expiry', async () => {
+    next = { status: 500, body: { status: 500, message: 'Token失效' } };
+    await expect(mod.http.post('/sys/logout', {}, { quiet: true })).rejects.toMatchObject({ statusCode: 500 });
+    expect(expired).not.toHaveBeenCalled();
+    expect(tip.error).not.toHaveBeenCalled();
   });
 
   it('shows nothing for upload-client failures', async () => {
@@ -108,7 +162,7 @@ describe('request road of the main client', () => {
     next = { status: 500, body: { code: 0, result: { content: '<p>协议</p>' } } };
     const body = await mod.plainRequest({ url: '/settings/rkRals/getRalsByType', data: { ralsType: 'legal_statement', systemLogo: 'hlwyy' } });
     expect(body).toEqual({ code: 0, result: { content: '<p>协议</p>' } });
-    expect(sent.at(-1)!.url).toBe('/malvir-boot/settings/rkRals/getRalsByType');
+    expect(sent.at(-1)!.url).toBe('/malvir-boot/settings/rkRals/getRalsByType?ralsType=legal_statement&systemLogo=hlwyy');
     expect(expired).not.toHaveBeenCalled();
   });
 });

@@ -34,6 +34,62 @@ describe('local messaging adapter', () => {
   });
 });
 
+describe('connect and disconnect interleaved', () => {
+  /** A service whose replies wait until the test lets them go, recording what was sent. */
+  function heldService() {
+    const sent: string[] = [];
+    const held: Array<() => void> = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init?: RequestInit) => {
+        const path = url.replace('/__im', '');
+        sent.push(`${path} ${init?.body ? (JSON.parse(String(init.body)) as { id: string }).id : ''}`.trim());
+        await new Promise<void>((r) => held.push(r));
+        return new Response(JSON.stringify({ code: 200, content: 'ok' }));
+      }),
+    );
+    // lets every held reply go, one at a time, until nothing more is sent
+    const release = async () => {
+      for (let idle = 0; idle < 5; ) {
+        await new Promise((r) => setTimeout(r, 0));
+        if (held.length) {
+          held.shift()!();
+          idle = 0;
+        } else idle++;
+      }
+    };
+    return { sent, release };
+  }
+
+  it.each([
+    {
+      name: 'a sign-out during connecting ends disconnected',
+      steps: (c: ReturnType<typeof createLocalIm>) => [c.connect('doc-li', { name: '李明远', avatar: '' }), c.disconnect()],
+      status: 'disconnected',
+      sent: ['/connect doc-li', '/disconnect doc-li'],
+    },
+    {
+      name: 'the next doctor connects as themselves after the sign-out',
+      steps: (c: ReturnType<typeof createLocalIm>) => [
+        c.connect('doc-li', { name: '李明远', avatar: '' }),
+        c.disconnect(),
+        c.connect('doc-wang', { name: '王若兰', avatar: '' }),
+      ],
+      status: 'connected',
+      sent: ['/connect doc-li', '/disconnect doc-li', '/connect doc-wang'],
+    },
+  ])('$name', async ({ steps, status, sent }) => {
+    const service = heldService();
+    const client = createLocalIm('/__im');
+    const done = Promise.all(steps(client));
+    await service.release();
+    await done;
+    expect(client.getConnectionStatus()).toBe(status);
+    expect(service.sent).toEqual(sent);
+    vi.unstubAllGlobals();
+  });
+});
+
 describe('event listeners', () => {
   it('calls every listener of an event and removes only the one unsubscribed', async () => {
     const { Listeners } = await import('@/services/im/listeners');

@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia';
 const login = vi.hoisted(() => vi.fn());
 const phoneNoLogin = vi.hoisted(() => vi.fn());
 vi.mock('@/services/api', () => ({ api: { login, phoneNoLogin } }));
-vi.mock('@/services/im', () => ({ im: { disconnect: vi.fn(async () => {}) } }));
+const disconnect = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('@/services/im', () => ({ im: { disconnect } }));
 
 import { useStore } from '@/services/store';
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
@@ -55,5 +56,19 @@ describe('sign-in store', () => {
     store.setpermissions({ camera: true, storage: true });
     store.setpermissions({ camera: false });
     expect(store.permissions).toEqual({ camera: false, storage: true });
+  });
+
+  it('signs out within the time limit when the messaging disconnect hangs', async () => {
+    vi.useFakeTimers();
+    disconnect.mockReturnValueOnce(new Promise(() => {}));
+    setStorageSync('Access-Token', 'tok');
+    let done = false;
+    void useStore().Logout().then(() => (done = true));
+    expect(getStorageSync('Access-Token')).toBe('');
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    vi.useRealTimers();
   });
 });

@@ -23,6 +23,12 @@ function signIn(db: Db, d: Doctor, withMiniProgram: boolean) {
 }
 
 const PHONE = /^1[3-9]\d{9}$/;
+/** Wrong SMS codes allowed per number before its code is void and a new one must be sent. */
+export const SMS_TRIES = 5;
+
+function smsFailures(db: Db): Map<string, number> {
+  return ((db.extra.smsFailures as Map<string, number> | undefined) ??= new Map()) as Map<string, number>;
+}
 
 export function authRoutes(r: Router): void {
   r.post(
@@ -43,6 +49,7 @@ export function authRoutes(r: Router): void {
       if (!db.doctors.some((x) => x.phone === mobile)) return fail('该手机号尚未注册，请联系机构管理员');
       const code = String(randomInt(100000, 1000000));
       db.smsCodes.set(mobile, code);
+      smsFailures(db).delete(mobile);
       console.log(`[emulator] SMS code for ${mobile}: ${code}`);
       return ok(null, '短信发送成功');
     },
@@ -55,8 +62,17 @@ export function authRoutes(r: Router): void {
       const phone = String(body.cellphone ?? '');
       const d = db.doctors.find((x) => x.phone === phone);
       const expected = db.smsCodes.get(phone);
-      if (!d || !expected || expected !== String(body.captcha ?? '')) return fail('验证码错误或已失效');
+      if (!d || !expected) return fail('验证码错误或已失效');
+      if (expected !== String(body.captcha ?? '')) {
+        const failures = (smsFailures(db).get(phone) ?? 0) + 1;
+        smsFailures(db).set(phone, failures);
+        if (failures < SMS_TRIES) return fail('验证码错误或已失效');
+        db.smsCodes.delete(phone);
+        smsFailures(db).delete(phone);
+        return fail('验证码错误次数过多，请重新获取');
+      }
       db.smsCodes.delete(phone);
+      smsFailures(db).delete(phone);
       return signIn(db, d, false);
     },
     false,

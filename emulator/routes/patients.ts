@@ -17,6 +17,8 @@ function refuse(message: string) {
 }
 
 const text = (v: unknown) => (v == null ? '' : String(v).trim());
+// what the doctor typed is stored as typed; only the checks look past blanks
+const exact = (v: unknown) => (v == null ? '' : String(v));
 
 function mine(db: Db, doctor: Doctor): Patient[] {
   return db.patients.filter((p) => p.doctorId === doctor.id);
@@ -99,22 +101,22 @@ function groupView(db: Db, g: Group) {
 
 function patientFields(body: Record<string, unknown>) {
   return {
-    name: text(body.name),
-    sex: text(body.sex),
+    name: exact(body.name),
+    sex: exact(body.sex),
     age: Number(text(body.age)) || 0,
-    phone: text(body.phone),
-    province: text(body.province),
-    city: text(body.city),
-    county: text(body.county),
-    areacode: text(body.areacode),
-    address: text(body.address),
+    phone: exact(body.phone),
+    province: exact(body.province),
+    city: exact(body.city),
+    county: exact(body.county),
+    areacode: exact(body.areacode),
+    address: exact(body.address),
     hpi: body.hpi == null ? '' : String(body.hpi),
     geneticHistory: body.geneticHistory == null ? '' : String(body.geneticHistory),
   };
 }
 
 function problemOf(f: ReturnType<typeof patientFields>): string | undefined {
-  if (!f.name) return '姓名不能为空';
+  if (!f.name.trim()) return '姓名不能为空';
   if (f.sex !== '1' && f.sex !== '2') return '性别不正确';
   if (!PHONE.test(f.phone)) return '手机号格式不正确';
   return undefined;
@@ -147,7 +149,7 @@ export function patientRoutes(r: Router): void {
       birthday: '',
       headImgUrl: '',
       tongueFaceImg: '',
-      systemTag: text(body.systemTag),
+      systemTag: exact(body.systemTag),
       createTime: nowText(),
     };
     db.patients.push(p);
@@ -178,8 +180,8 @@ export function patientRoutes(r: Router): void {
   });
 
   r.post('/chat/rkContactsGroup/addContactsGroup', ({ db, doctor, body }) => {
-    const name = text(body.name);
-    if (!name) return refuse('标签名称不能为空');
+    const name = exact(body.name);
+    if (!name.trim()) return refuse('标签名称不能为空');
     if (myGroups(db, doctor!).some((g) => g.name === name)) return refuse('标签名称已存在');
     const seq = Math.max(0, ...myGroups(db, doctor!).map((g) => Number(g.id.split('-g').pop()) || 0)) + 1;
     db.groups.push({ id: `${doctor!.id}-g${seq}`, doctorId: doctor!.id, name, members: contactsOf(db, doctor!, body.rkGroupContactsList), createTime: nowText() });
@@ -189,8 +191,8 @@ export function patientRoutes(r: Router): void {
   r.post('/chat/rkContactsGroup/editContactsGroup', ({ db, doctor, body }) => {
     const g = myGroups(db, doctor!).find((x) => x.id === String(body.id ?? ''));
     if (!g) return refuse('未找到对应标签');
-    const name = text(body.name);
-    if (!name) return refuse('标签名称不能为空');
+    const name = exact(body.name);
+    if (!name.trim()) return refuse('标签名称不能为空');
     if (myGroups(db, doctor!).some((x) => x.name === name && x.id !== g.id)) return refuse('标签名称已存在');
     g.name = name;
     g.members = contactsOf(db, doctor!, body.rkGroupContactsList);

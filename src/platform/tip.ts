@@ -3,7 +3,7 @@
  * messages, alerts and a waiting indicator, over Vant's function APIs. The waiting
  * indicator is its own toast, so hiding it never hides a message shown meanwhile.
  */
-import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastOptions } from 'vant';
+import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast, type ToastOptions } from 'vant';
 
 export interface ErrorOptions {
   message: string;
@@ -82,4 +82,9 @@ export async function confirm(options: {
   } catch {
     return 'cancel';
   }
+}
+
+/** Closes any dialog on screen; a pending `confirm` then stays unanswered. */
+export function closeDialogs(): void {
+  closeDialog();
 }

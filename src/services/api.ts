@@ -6,8 +6,10 @@
  * value is URL-encoded (a trailing blank travels as %20, "&" and "=" cannot split a
  * pair) and a missing argument is sent as an empty value. POST and PUT calls send
  * their one argument as the JSON body. A call without arguments ignores any it is given.
+ * Calls that create or send take the options of a submission (`services/submission`)
+ * as their last argument, so a retry carries the same idempotency key.
  */
-import { http } from './http';
+import { http, type SendOptions } from './http';
 import { config } from '@/config';
 import { withQuery, type QueryValue } from '@/utils/query';
 import type { LoginResult, PageResult, UserInfo } from '@/types/server';
@@ -87,14 +89,17 @@ export function getFileAccessHttpUrl(path: string | null | undefined, prefix = '
 export const api = {
   // Sign-in, users and files
   login: (body: PasswordLoginBody) => http.post<LoginResult>('/sys/rkt/phonePwdLogin', body),
-  phoneNoLogin: (body: CaptchaLoginBody) => http.post<LoginResult>('/sys/rkt/phoneCaptchaLogin', body),
-  logout: (body?: Body) => http.post<unknown>('/sys/logout', body),
+  phoneNoLogin: (body: CaptchaLoginBody, options?: SendOptions) =>
+    http.post<LoginResult>('/sys/rkt/phoneCaptchaLogin', body, options),
+  logout: (body?: Body, options?: SendOptions) => http.post<unknown>('/sys/logout', body, options),
   getDoctor: (id?: Q) => get<UserInfo>('/sys/user/queryById', [['id', id]]),
   editDoctor: (body: Body) => http.put<unknown>('/sys/user/edit', body),
-  addDoctor: (body: Body) => http.post<unknown>('/sys/user/rkt/addDoctor', body),
+  addDoctor: (body: Body, options?: SendOptions) =>
+    http.post<unknown>('/sys/user/rkt/addDoctor', body, options),
   getDoctorByCurrentLogin: (_ignored?: unknown) => get<UserInfo>('/sys/user/getDoctorByCurrentLogin'),
   /** The reply's `message` is the new stored path. */
-  uploadFile: (body: UploadFileBody) => http.post<unknown>('/sys/common/uploadFile', body),
+  uploadFile: (body: UploadFileBody, options?: SendOptions) =>
+    http.post<unknown>('/sys/common/uploadFile', body, options),
 
   // Notices
   queryAllSysCementByUserId: (userId?: Q, pageNo?: Q, pageSize?: Q, msgCategory?: Q) =>
@@ -109,8 +114,8 @@ export const api = {
       ['pageNo', pageNo],
       ['pageSize', pageSize],
     ]),
-  sendRktDoctorPatientNotification: (body: Body) =>
-    http.put<unknown>('/sys/annountCement/sendRktDoctorPatientNotification', body),
+  sendRktDoctorPatientNotification: (body: Body, options?: SendOptions) =>
+    http.put<unknown>('/sys/annountCement/sendRktDoctorPatientNotification', body, options),
 
   // Patients and groups
   queryById: (id?: Q) => get<RkRelativeFriends>('/system/rkRelativeFriends/queryById', [['id', id]]),
@@ -140,7 +145,8 @@ export const api = {
   editPatientByDoctor: (body: Body) => http.post<unknown>('/system/rkRelativeFriends/editPatientByDoctor', body),
   friendsedit: (body: Body) => http.put<unknown>('/system/rkRelativeFriends/edit', body),
   Grouplist: (_ignored?: unknown) => get<PageResult<RkContactsGroup>>('/chat/rkContactsGroup/list'),
-  addContactsGroup: (group: RkContactsGroup) => http.post<unknown>('/chat/rkContactsGroup/addContactsGroup', group),
+  addContactsGroup: (group: RkContactsGroup, options?: SendOptions) =>
+    http.post<unknown>('/chat/rkContactsGroup/addContactsGroup', group, options),
   editContactsGroup: (group: RkContactsGroup) => http.post<unknown>('/chat/rkContactsGroup/editContactsGroup', group),
   queryGroupContactsPageList: (groupId?: Q) =>
     get<PageResult<RkRelativeFriends>>(GROUP_MEMBERS, [['groupId', groupId]]),
@@ -181,13 +187,14 @@ export const api = {
       ['pageNo', pageNo],
       ['pageSize', pageSize],
     ]),
-  addProblemFeedback: (body: Body) => http.post<unknown>('/others/rkProblemFeedback/addProblemFeedback', body),
+  addProblemFeedback: (body: Body, options?: SendOptions) =>
+    http.post<unknown>('/others/rkProblemFeedback/addProblemFeedback', body, options),
   queryPersonalizedServicePageList: (queryClassify?: Q) =>
     get<PageResult<Record<string, unknown>>>('/others/rkPersonalizedService/queryPersonalizedServicePageList', [
       ['queryClassify', queryClassify],
     ]),
-  addPersonalizedServiceRecord: (body: Body) =>
-    http.post<unknown>('/others/rkPersonalizedServiceRecord/addPersonalizedServiceRecord', body),
+  addPersonalizedServiceRecord: (body: Body, options?: SendOptions) =>
+    http.post<unknown>('/others/rkPersonalizedServiceRecord/addPersonalizedServiceRecord', body, options),
   deleteByPersonalizedServiceDetailId: (personalizedServiceDetailId?: Q) =>
     del<unknown>('/others/rkPersonalizedServiceRecord/deleteByPersonalizedServiceDetailId', [
       ['personalizedServiceDetailId', personalizedServiceDetailId],
@@ -234,7 +241,8 @@ export const api = {
       ['id', id],
     ]),
   queryPosterTypeList: (_ignored?: unknown) => get<unknown>('/talkMaterial/rkPromotionPoster/queryPosterTypeList'),
-  addPromotionPoster: (body: Body) => http.post<unknown>('/talkMaterial/rkPromotionPoster/addPromotionPoster', body),
+  addPromotionPoster: (body: Body, options?: SendOptions) =>
+    http.post<unknown>('/talkMaterial/rkPromotionPoster/addPromotionPoster', body, options),
   queryPromotionPoster: (_ignored?: unknown) =>
     get<PageResult<Record<string, unknown>>>('/talkMaterial/rkPromotionPoster/queryPromotionPoster'),
   getArticle: (id?: Q) => get<Record<string, unknown>>('/talkMaterial/rkGuestArticle/queryById', [['id', id]]),
@@ -254,9 +262,10 @@ export const api = {
   deleteDevelopTeachDetail: (contentId?: Q) =>
     del<unknown>('/talkMaterial/rkDevelopTeach/deleteDevelopTeachDetail', [['contentId', contentId]]),
   listByUser: (type?: Q) => get<unknown>('/talkMaterial/rkDevelopTeach/listByUser', [['type', type]]),
-  addOrUpdateDevelopTeach: (body: Body) =>
-    http.post<unknown>('/talkMaterial/rkDevelopTeach/addOrUpdateDevelopTeach', body),
-  addSeasonalTherapy: (body: Body) => http.post<unknown>('/talkMaterial/rkSeasonalTherapy/addSeasonalTherapy', body),
+  addOrUpdateDevelopTeach: (body: Body, options?: SendOptions) =>
+    http.post<unknown>('/talkMaterial/rkDevelopTeach/addOrUpdateDevelopTeach', body, options),
+  addSeasonalTherapy: (body: Body, options?: SendOptions) =>
+    http.post<unknown>('/talkMaterial/rkSeasonalTherapy/addSeasonalTherapy', body, options),
   querySeasonalTherapy: (_ignored?: unknown) =>
     get<PageResult<Record<string, unknown>>>('/talkMaterial/rkSeasonalTherapy/querySeasonalTherapy'),
   querySeasonalTherapyPageList: (queryClassify?: Q, title?: Q, pageNo?: Q, pageSize?: Q, id?: Q) =>
@@ -267,10 +276,12 @@ export const api = {
       ['pageSize', pageSize],
       ['id', id],
     ]),
-  addCasesIn: (body: Body) => http.post<unknown>('/doctorPatientTools/rkCasesIn/addCasesIn', body),
+  addCasesIn: (body: Body, options?: SendOptions) =>
+    http.post<unknown>('/doctorPatientTools/rkCasesIn/addCasesIn', body, options),
   queryCasesInPageList: (_ignored?: unknown) =>
     get<PageResult<Record<string, unknown>>>('/doctorPatientTools/rkCasesIn/queryCasesInPageList'),
-  addGgArticle: (body: Body) => http.post<unknown>('/knowledge/rkArticle/addGgArticle', body),
+  addGgArticle: (body: Body, options?: SendOptions) =>
+    http.post<unknown>('/knowledge/rkArticle/addGgArticle', body, options),
 
   getFileAccessHttpUrl,
 };

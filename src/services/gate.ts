@@ -111,36 +111,77 @@ export function isQualificationPass(path: string): boolean {
   return true;
 }
 
-export async function queryEffectiveClinicOpenRecord(): Promise<HttpResponse<ServerReply<ClinicOpenRecord>>> {
+type ClinicReply = HttpResponse<ServerReply<ClinicOpenRecord>>;
+
+// a query already on its way is shared: the poll, the home tab and a page open ask once
+let clinicInFlight: { generation: number; reply: Promise<ClinicReply> } | undefined;
+let departInFlight: { generation: number; done: Promise<void> } | undefined;
+let departsSent = 0;
+
+function fetchClinicRecord(): Promise<ClinicReply> {
   const mine = generation;
+  const departsBefore = departsSent;
   tip.loading('加载中');
-  try {
-    const res = await http.get<ClinicOpenRecord>('/others/rkClinicOpenRecord/queryEffectiveClinicOpenRecord');
-    if (mine === generation) {
-      if (res.data.success) {
-        gate.clinicRecord = res.data.result;
-        void queryDepartWithConfig();
+  const reply = (async () => {
+    try {
+      const res = await http.get<ClinicOpenRecord>('/others/rkClinicOpenRecord/queryEffectiveClinicOpenRecord');
+      if (mine === generation) {
+        if (res.data.success) {
+          gate.clinicRecord = res.data.result;
+          // a configuration query sent meanwhile (a page open sends both) already refreshes it
+          if (departsSent === departsBefore) ignoreFailure(queryDepartWithConfig());
+        }
+        answered = true;
+        stopPoll();
       }
-      answered = true;
-      stopPoll();
+      return res;
+    } finally {
+      tip.loaded();
     }
-    return res;
-  } finally {
-    tip.loaded();
-  }
+  })();
+  const entry = { generation: mine, reply };
+  clinicInFlight = entry;
+  const forget = () => {
+    if (clinicInFlight === entry) clinicInFlight = undefined;
+  };
+  reply.then(forget, forget);
+  return reply;
 }
 
-export async function queryDepartWithConfig(): Promise<void> {
+/** Refreshes the clinic record and, when it arrives, the configuration record. */
+export function queryEffectiveClinicOpenRecord(): Promise<ClinicReply> {
+  if (clinicInFlight?.generation === generation) return clinicInFlight.reply;
+  return fetchClinicRecord();
+}
+
+export function queryDepartWithConfig(): Promise<void> {
   const user = readUserInfo();
-  if (!user) throw new Error('no signed-in doctor');
+  if (!user) return Promise.reject(new Error('no signed-in doctor'));
+  if (departInFlight?.generation === generation) return departInFlight.done;
   const mine = generation;
-  const res = await http.get<DepartWithConfig>(
-    withQuery('/sys/sysDepart/queryDepartWithConfig', [
-      ['departId', user.orgId ?? ''],
-      ['userId', user.id ?? ''],
-    ]),
-  );
-  if (mine === generation && res.data.success) gate.departRecord = res.data.result;
+  departsSent++;
+  const done = (async () => {
+    const res = await http.get<DepartWithConfig>(
+      withQuery('/sys/sysDepart/queryDepartWithConfig', [
+        ['departId', user.orgId ?? ''],
+        ['userId', user.id ?? ''],
+      ]),
+    );
+    if (mine === generation && res.data.success) gate.departRecord = res.data.result;
+  })();
+  const entry = { generation: mine, done };
+  departInFlight = entry;
+  const forget = () => {
+    if (departInFlight === entry) departInFlight = undefined;
+  };
+  done.then(forget, forget);
+  return done;
+}
+
+/** A page open's refresh: both records once, side by side. */
+function refreshOnOpen(): void {
+  ignoreFailure(queryEffectiveClinicOpenRecord());
+  ignoreFailure(queryDepartWithConfig());
 }
 
 export async function getQualification(): Promise<DoctorQualification> {
@@ -161,19 +202,24 @@ function startPoll(): void {
   }, 1000);
 }
 
-/** Starts the gate once the first page that uses it loads; later calls only revive the poll. */
-export function startGate(): void {
-  startPoll();
+/**
+ * Installs the page-open interceptor; start-up calls it, so the gate also judges
+ * the first open after a reload, before any page has loaded.
+ */
+export function installGate(): void {
   if (interceptorInstalled) return;
   interceptorInstalled = true;
   addInterceptor(['navigateTo'], ({ path }) => {
     if (path === '/pages/login/login') return true;
-    if (hasToken()) {
-      ignoreFailure(queryEffectiveClinicOpenRecord());
-      ignoreFailure(queryDepartWithConfig());
-    }
+    if (hasToken()) refreshOnOpen();
     return isDepart(path) && isQualificationPass(path);
   });
+}
+
+/** The home tab's load: the poll starts (again after a sign-out); the interceptor is already there. */
+export function startGate(): void {
+  installGate();
+  startPoll();
 }
 
 /** Forgets the organisation at sign-out, so the next doctor is judged by their own records. */
@@ -184,6 +230,8 @@ export function resetGate(): void {
   gate.whiteList = [...GATE_WHITE_LIST];
   globalData.isQualificationPass = false;
   answered = false;
+  clinicInFlight = undefined;
+  departInFlight = undefined;
   stopPoll();
 }
 

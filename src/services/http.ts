@@ -3,29 +3,60 @@
  * the upload server. Both send the stored token, count only HTTP 200 as success and
  * hand `{statusCode, data}` to the caller. `http` also acts on a failing reply's
  * `status` (sign-in expiry, refusal) and says so when there was no reply at all.
+ *
+ * They stand on `fetch`: a request passes the client's request hooks (address,
+ * token, caller headers), is aborted after the time-out, and its reply is read as
+ * JSON; a 200 reply whose body is not a JSON record counts as a failure.
  */
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { config, settings } from '@/config';
 import { getStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
+import { withQuery, type QueryValue } from '@/utils/query';
 import { KEYS } from './storage-keys';
 import type { HttpResponse, ServerReply } from '@/types/server';
 
 export const REQUEST_TIMEOUT_MS = 60000;
+/** The header that lets the server answer a repeated submission with its first reply. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+export const MALFORMED_REPLY_TEXT = '服务器返回的数据无法识别，请稍后再试';
 
-/** What a failed request rejects with: the whole response, or no reply at all. */
+/** What a failed request rejects with: the whole response, or no usable reply at all. */
 export interface RequestFailure<T = ServerReply> {
   statusCode: number;
   data: T | undefined;
-  /** Set when no reply arrived (time-out, no connection). */
-  transport?: 'timeout' | 'network';
+  /** Set when no reply arrived (time-out, no connection) or it could not be read. */
+  transport?: 'timeout' | 'network' | 'malformed';
+}
+
+/** Extra per-call options of the sending calls. */
+export interface SendOptions {
+  headers?: Record<string, string>;
+  /** Sent as the idempotency header; see `services/submission`. */
+  idempotencyKey?: string;
+  /** The caller handles every failure itself: nothing is shown and no sign-in expiry runs. */
+  quiet?: boolean;
+}
+
+export interface GetOptions extends SendOptions {
+  params?: Record<string, QueryValue>;
+}
+
+export interface UploadOptions extends SendOptions {
+  /** A local file: a blob: or data: address the app holds, or a same-origin path. */
+  filePath: string;
+  /** The form part's name. */
+  name: string;
+  /** Further text parts of the form. */
+  formData?: Record<string, string>;
 }
 
 export interface RequestClient {
-  get<T = unknown>(path: string, options?: { params?: Record<string, unknown> }): Promise<HttpResponse<ServerReply<T>>>;
-  post<T = unknown>(path: string, body?: unknown): Promise<HttpResponse<ServerReply<T>>>;
-  put<T = unknown>(path: string, body?: unknown): Promise<HttpResponse<ServerReply<T>>>;
-  delete<T = unknown>(path: string): Promise<HttpResponse<ServerReply<T>>>;
+  get<T = unknown>(path: string, options?: GetOptions): Promise<HttpResponse<ServerReply<T>>>;
+  post<T = unknown>(path: string, body?: unknown, options?: SendOptions): Promise<HttpResponse<ServerReply<T>>>;
+  put<T = unknown>(path: string, body?: unknown, options?: SendOptions): Promise<HttpResponse<ServerReply<T>>>;
+  delete<T = unknown>(path: string, options?: SendOptions): Promise<HttpResponse<ServerReply<T>>>;
+  /** Sends a local file as a multipart form part. */
+  upload<T = unknown>(address: string, options: UploadOptions): Promise<HttpResponse<ServerReply<T>>>;
   /** Raw access for replies without the envelope (the diagnosis wizard's calls). */
   request<T = unknown>(method: string, path: string, body?: unknown): Promise<HttpResponse<T>>;
 }
@@ -60,70 +91,182 @@ export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-function token(): string {
-  const value = getStorageSync<string>(KEYS.token);
+/** `params` appended to the path's own query by the one encoding rule. */
+export function withParams(path: string, params: Record<string, QueryValue> | undefined): string {
+  const pairs = Object.entries(params ?? {});
+  if (!pairs.length) return path;
+  const joined = withQuery('', pairs);
+  return path.includes('?') ? `${path}&${joined.slice(1)}` : `${path}${joined}`;
+}
+
+function token(key: string = KEYS.token): string {
+  const value = getStorageSync<string>(key);
   return typeof value === 'string' ? value : '';
 }
 
-function describeForLog(res: AxiosResponse | undefined, url: string | undefined): string {
-  // The reply body never holds the token; the request headers do, so they are never logged.
-  return `${res?.status ?? 'no reply'} ${url ?? ''} ${res ? JSON.stringify(res.data)?.slice(0, 500) : ''}`;
+/** One outgoing request as the request hooks see it. */
+export interface OutgoingRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: BodyInit;
 }
 
-function createClient(baseURL: () => string, actOnFailure: boolean): RequestClient {
-  const instance: AxiosInstance = axios.create({
-    timeout: REQUEST_TIMEOUT_MS,
-    // only HTTP 200 is a transport success
-    validateStatus: (status) => status === 200,
-    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-  });
+export type RequestHook = (req: OutgoingRequest) => void;
 
-  instance.interceptors.request.use((req) => {
-    req.baseURL = undefined;
-    req.url = joinUrl(baseURL(), req.url ?? '');
-    req.headers.set('X-Access-Token', token());
-    return req;
-  });
+interface Settled {
+  status: number;
+  /** The parsed body; undefined when it was empty. */
+  data: unknown;
+  /** The body was there but not JSON. */
+  unreadable: boolean;
+}
 
-  async function send<T>(method: string, path: string, body?: unknown, params?: Record<string, unknown>): Promise<HttpResponse<T>> {
+class TransportError extends Error {
+  constructor(public kind: 'timeout' | 'network') {
+    super(kind);
+  }
+}
+
+/** Sends one request with a time-out; the reply body is parsed as JSON where it can be. */
+async function transmit(req: OutgoingRequest, timeoutMs: number, credentials?: RequestCredentials): Promise<Settled> {
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, timeoutMs);
+  try {
+    const res = await fetch(req.url, { method: req.method.toUpperCase(), headers: req.headers, body: req.body, signal: abort.signal, credentials });
+    const text = await res.text();
+    if (!text) return { status: res.status, data: undefined, unreadable: false };
     try {
-      const res = await instance.request<T>({ method, url: path, data: body, params });
-      return { statusCode: res.status, data: res.data };
-    } catch (err) {
-      if (!axios.isAxiosError(err)) throw err;
-      const res = err.response;
-      console.error('[http]', describeForLog(res, err.config?.url));
-      if (!res) {
-        const transport = err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT' ? 'timeout' : 'network';
-        if (actOnFailure) {
-          tip.error(transport === 'timeout' ? '请求超时，请稍后再试' : '网络连接失败，请检查网络后重试');
-        }
-        throw { statusCode: 0, data: undefined, transport } satisfies RequestFailure;
-      }
-      const data = res.data as ServerReply | undefined;
-      if (actOnFailure) {
+      return { status: res.status, data: JSON.parse(text) as unknown, unreadable: false };
+    } catch {
+      return { status: res.status, data: text, unreadable: true };
+    }
+  } catch {
+    throw new TransportError(timedOut ? 'timeout' : 'network');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describeForLog(status: number | undefined, url: string, data: unknown): string {
+  // the reply body never holds the token; the request headers do, so they are never logged
+  const body = data === undefined ? '' : (typeof data === 'string' ? data : JSON.stringify(data) ?? '').slice(0, 500);
+  return `${status ?? 'no reply'} ${url} ${body}`;
+}
+
+function jsonBody(body: unknown): { body?: BodyInit; type?: string } {
+  if (body === undefined) return {};
+  return { body: JSON.stringify(body), type: 'application/json;charset=UTF-8' };
+}
+
+async function readLocalFile(filePath: string): Promise<Blob> {
+  const res = await fetch(filePath);
+  if (!res.ok) throw new TransportError('network');
+  return res.blob();
+}
+
+function fileName(filePath: string, blob: Blob): string {
+  const last = filePath.startsWith('data:') || filePath.startsWith('blob:') ? '' : (filePath.split(/[?#]/)[0]!.split('/').pop() ?? '');
+  if (last) return last;
+  const ext = blob.type.split('/')[1]?.replace('jpeg', 'jpg') ?? 'bin';
+  return `file.${ext}`;
+}
+
+function createClient(baseURL: () => string, actOnFailure: boolean): RequestClient & { hooks: RequestHook[] } {
+  const hooks: RequestHook[] = [
+    (req) => {
+      req.url = joinUrl(baseURL(), req.url);
+    },
+    (req) => {
+      req.headers['X-Access-Token'] = token();
+    },
+  ];
+
+  function fail(failure: RequestFailure, url: string, logged: unknown, quiet: boolean): never {
+    console.error('[http]', describeForLog(failure.statusCode || undefined, url, logged));
+    if (actOnFailure && !quiet) {
+      if (failure.transport === 'timeout') tip.error('请求超时，请稍后再试');
+      else if (failure.transport === 'network') tip.error('网络连接失败，请检查网络后重试');
+      else if (failure.transport === 'malformed') tip.error(MALFORMED_REPLY_TEXT);
+      else {
+        const data = failure.data;
         const action = failureAction(data?.status);
         if (action === 'expired') sessionExpired();
         else if (action === 'refused') tip.error('拒绝访问');
         else if (action === 'message') {
-          tip.error({ message: data?.message || `请求失败（${res.status}）`, duration: 0, forbidClick: true });
+          tip.error({ message: data?.message || `请求失败（${failure.statusCode}）`, duration: 0, forbidClick: true });
         }
       }
-      throw { statusCode: res.status, data } satisfies RequestFailure;
     }
+    throw failure;
   }
 
-  return {
-    get: (path, options) => send('get', path, undefined, options?.params),
-    post: (path, body) => send('post', path, body ?? {}),
-    put: (path, body) => send('put', path, body ?? {}),
-    delete: (path) => send('delete', path),
-    request: (method, path, body) => send(method, path, body),
+  /** Prepares the request synchronously, so the token is the one stored at the call. */
+  function prepare(method: string, path: string, options: SendOptions | undefined, content: { body?: BodyInit; type?: string }): OutgoingRequest {
+    const req: OutgoingRequest = { method, url: path, headers: {}, body: content.body };
+    if (content.type) req.headers['Content-Type'] = content.type;
+    Object.assign(req.headers, options?.headers);
+    if (options?.idempotencyKey) req.headers[IDEMPOTENCY_HEADER] = options.idempotencyKey;
+    for (const hook of hooks) hook(req);
+    return req;
+  }
+
+  async function run<T>(req: OutgoingRequest | Promise<OutgoingRequest>, enveloped: boolean, quiet = false): Promise<HttpResponse<T>> {
+    let ready: OutgoingRequest;
+    let settled: Settled;
+    try {
+      ready = await req;
+      settled = await transmit(ready, REQUEST_TIMEOUT_MS);
+    } catch (err) {
+      if (!(err instanceof TransportError)) throw err;
+      const url = (await Promise.resolve(req).catch(() => undefined))?.url ?? '';
+      return fail({ statusCode: 0, data: undefined, transport: err.kind }, url, undefined, quiet);
+    }
+    const { status, data, unreadable } = settled;
+    if (status === 200) {
+      if (unreadable || (enveloped && !isRecord(data))) {
+        return fail({ statusCode: 200, data: undefined, transport: 'malformed' }, ready.url, data, quiet);
+      }
+      return { statusCode: 200, data: data as T };
+    }
+    return fail({ statusCode: status, data: isRecord(data) ? (data as unknown as ServerReply) : undefined }, ready.url, data, quiet);
+  }
+
+  const client = {
+    hooks,
+    get: <T>(path: string, options?: GetOptions) =>
+      run<ServerReply<T>>(prepare('get', withParams(path, options?.params), options, {}), true, options?.quiet),
+    post: <T>(path: string, body?: unknown, options?: SendOptions) =>
+      run<ServerReply<T>>(prepare('post', path, options, jsonBody(body ?? {})), true, options?.quiet),
+    put: <T>(path: string, body?: unknown, options?: SendOptions) =>
+      run<ServerReply<T>>(prepare('put', path, options, jsonBody(body ?? {})), true, options?.quiet),
+    delete: <T>(path: string, options?: SendOptions) => run<ServerReply<T>>(prepare('delete', path, options, {}), true, options?.quiet),
+    upload<T>(address: string, options: UploadOptions) {
+      const form = new FormData();
+      const ready = readLocalFile(options.filePath).then((blob) => {
+        for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v);
+        form.append(options.name, blob, fileName(options.filePath, blob));
+        // the browser writes the multipart boundary itself
+        return prepare('post', address, options, { body: form });
+      });
+      return run<ServerReply<T>>(ready, true, options.quiet);
+    },
+    request: <T>(method: string, path: string, body?: unknown) =>
+      run<T>(prepare(method, path, undefined, method.toLowerCase() === 'get' ? {} : jsonBody(body)), false),
   };
+  return client;
 }
 
-export const http = createClient(() => config.apiUrl, true);
-export const uploadHttp = createClient(() => config.uploadUrl, false);
+export const http: RequestClient = createClient(() => config.apiUrl, true);
+export const uploadHttp: RequestClient = createClient(() => config.uploadUrl, false);
 
 /** Reads a failure's message for screens that show it, with a fallback text. */
 export function failureMessage(err: unknown, fallback = '请求出现错误，请稍后再试'): string {
@@ -131,22 +274,30 @@ export function failureMessage(err: unknown, fallback = '请求出现错误，�
   return f?.response?.data?.message || f?.data?.message || fallback;
 }
 
+/** The request client has already told the doctor about this failure. */
+export function isReported(err: unknown): boolean {
+  return Boolean((err as RequestFailure | undefined)?.transport);
+}
+
 /**
  * A minimal request for the two agreement-text pages: the main server's context
  * path, no hooks, and the reply body whatever the HTTP status.
  */
 export async function plainRequest<T = unknown>({ url, methods, data }: { url: string; methods?: string; data?: Record<string, unknown> }): Promise<T> {
-  const token = getStorageSync<string>('LOGIN_ACCESS_TOKEN');
-  const res = await axios.request<T>({
-    url: joinUrl(config.apiUrl, url),
-    method: methods || 'get',
-    data: (methods || 'get').toLowerCase() === 'get' ? undefined : (data ?? {}),
-    params: (methods || 'get').toLowerCase() === 'get' ? data : undefined,
-    headers: { 'X-Access-Token': typeof token === 'string' ? token : '' },
-    timeout: REQUEST_TIMEOUT_MS,
-    validateStatus: () => true,
-  });
-  return res.data;
+  const method = (methods || 'get').toLowerCase();
+  const isGet = method === 'get';
+  const address = joinUrl(config.apiUrl, url);
+  const req: OutgoingRequest = {
+    method,
+    url: isGet ? withParams(address, data as Record<string, QueryValue> | undefined) : address,
+    headers: { 'X-Access-Token': token('LOGIN_ACCESS_TOKEN') },
+  };
+  if (!isGet) {
+    req.body = JSON.stringify(data ?? {});
+    req.headers['Content-Type'] = 'application/json;charset=UTF-8';
+  }
+  const settled = await transmit(req, REQUEST_TIMEOUT_MS);
+  return settled.data as T;
 }
 
 /**
@@ -155,16 +306,16 @@ export async function plainRequest<T = unknown>({ url, methods, data }: { url: s
  */
 export const imgHttp = {
   async request<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-    const res = await axios.request<{ status?: number; msg?: string } & T>({
-      url: joinUrl(settings.imgHttpUrl, path),
+    const content = jsonBody(body);
+    const req: OutgoingRequest = {
       method,
-      data: body,
-      timeout: 1000,
-      withCredentials: true,
-      headers: { 'X-Access-Token': token() },
-      validateStatus: () => true,
-    });
-    if (res.data?.status === 200) return res.data;
-    throw new Error(res.data?.msg ?? 'request failed');
+      url: joinUrl(settings.imgHttpUrl, path),
+      headers: { 'X-Access-Token': token(), ...(content.type ? { 'Content-Type': content.type } : {}) },
+      body: content.body,
+    };
+    const { data } = await transmit(req, 1000, 'include');
+    const reply = (isRecord(data) ? data : {}) as { status?: number; msg?: string } & T;
+    if (reply.status === 200) return reply;
+    throw new Error(reply.msg ?? 'request failed');
   },
 };

@@ -1,5 +1,5 @@
 /** The signed-in doctor as storage keeps it. */
-import { getStorageSync } from '@/platform/storage';
+import { getStorageSync, removeStorageSync } from '@/platform/storage';
 import { KEYS } from './storage-keys';
 import type { UserInfo } from '@/types/server';
 
@@ -9,8 +9,21 @@ export function readUserInfo(): UserInfo | undefined {
   if (typeof raw !== 'string' || !raw) return undefined;
   try {
     const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === 'object' && 'id' in parsed ? (parsed as UserInfo) : undefined;
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+    const id = (parsed as { id?: unknown }).id;
+    return typeof id === 'string' && id ? (parsed as UserInfo) : undefined;
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A token without a readable user record is no sign-in: every screen needs the
+ * doctor's id. The token goes, so the app starts signed out instead of half signed in.
+ */
+export function dropUnreadableSignIn(): boolean {
+  const token = getStorageSync<unknown>(KEYS.token);
+  if (typeof token !== 'string' || !token || readUserInfo()) return false;
+  removeStorageSync(KEYS.token);
+  return true;
 }

@@ -7,9 +7,11 @@ import { defineStore } from 'pinia';
 import { api } from './api';
 import { readUserInfo } from './session';
 import { KEYS } from './storage-keys';
+import { DISCONNECT_LIMIT_MS, withinTime } from './im/serial';
 import { resetGate } from './gate';
 import { resetTabBar } from '@/shell/tabbar';
 import { removeStorageSync, setStorageSync } from '@/platform/storage';
+import type { SendOptions } from './http';
 import type { HttpResponse, LoginResult, ServerReply } from '@/types/server';
 
 type LoginResponse = HttpResponse<ServerReply<LoginResult>>;
@@ -68,8 +70,8 @@ export const useStore = defineStore('session', {
       return res;
     },
     /** SMS sign-in: a refused code rejects with the reply. */
-    async PhoneLogin(form: { cellphone: string; captcha: string }): Promise<LoginResponse> {
-      const res = (await api.phoneNoLogin(form)) as LoginResponse;
+    async PhoneLogin(form: { cellphone: string; captcha: string }, options?: SendOptions): Promise<LoginResponse> {
+      const res = (await api.phoneNoLogin(form, options)) as LoginResponse;
       if (res.data.code === 200 && res.data.result) {
         this.commitLogin(res.data.result);
         return res;
@@ -89,7 +91,9 @@ export const useStore = defineStore('session', {
       resetGate();
       resetTabBar();
       try {
-        await (await import('./im')).im.disconnect();
+        // the local state is already gone; a stuck connection never keeps the doctor waiting;
+        // the messaging client loads on demand so that it stays out of the entry chunk
+        await withinTime(import('./im').then(({ im }) => im.disconnect()), DISCONNECT_LIMIT_MS);
       } catch (err) {
         console.warn('[store] messaging disconnect failed', err);
       }

@@ -11,11 +11,16 @@ export const WEB_VIEW_TITLES: Record<string, string> = {
   jcjg: '检测结果',
 };
 
-/** The address as a URL when it is a web address (http or https); anything else is refused. */
+/**
+ * The address as a URL when it is a web address (http or https) without a user
+ * name or password; anything else is refused. "http://host@evil.test/" names the
+ * host evil.test, not the one it seems to.
+ */
 export function webAddress(text: string | undefined): URL | undefined {
   if (!text) return undefined;
   try {
     const url = new URL(text);
+    if (url.username || url.password) return undefined;
     return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
   } catch {
     return undefined;

@@ -52,7 +52,9 @@ describe('handing a patient over', () => {
   it('creates the diagnosis record for the patient and the signed-in doctor and stores twoId as JSON text before the wizard opens', async () => {
     post.mockResolvedValue(created('dtr-9'));
     await continueWithPatient('picker', 'rk', patient(), 'doc-li');
-    expect(post).toHaveBeenCalledWith('fzzl/auxiliaryPrescription/addDtrForHlwyyWithExpertModel', { userId: 'doc-li-p007', doctorId: 'doc-li' });
+    expect(post).toHaveBeenCalledWith('fzzl/auxiliaryPrescription/addDtrForHlwyyWithExpertModel', { userId: 'doc-li-p007', doctorId: 'doc-li' }, {
+      idempotencyKey: expect.any(String),
+    });
     expect(opened).toHaveLength(1);
     expect(opened[0]!.url).toBe('/pages/doctor/luZhuSu');
     // the stored value is a JSON text of exactly the three keys
@@ -91,5 +93,23 @@ describe('handing a patient over', () => {
     await continueWithPatient('picker', 'rk', patient(), 'doc-li');
     expect(opened).toEqual([]);
     expect(toast).toHaveBeenCalledWith('添加四诊诊疗记录失败：');
+  });
+
+  it('sends a retry after a lost reply with the same key, and the next run with a new one', async () => {
+    post.mockRejectedValueOnce({ statusCode: 0, data: undefined, transport: 'timeout' }).mockResolvedValue(created('dtr-4'));
+    for (let i = 0; i < 3; i++) await continueWithPatient('picker', 'rk', patient(), 'doc-li');
+    const keys = post.mock.calls.map((c) => (c[2] as { idempotencyKey: string }).idempotencyKey);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+  });
+
+  it.each([
+    ['twoId', JSON.stringify('null')],
+    ['twoId', JSON.stringify('{"id":5}')],
+    ['patient', '[1,2]'],
+  ])('reads a damaged %s %s as nothing', async (key, raw) => {
+    const { storedPatient } = await import('@/services/patients/handover');
+    localStorage.setItem(`clzy:${key}`, raw);
+    expect(key === 'twoId' ? readTwoId() : storedPatient()).toBeUndefined();
   });
 });

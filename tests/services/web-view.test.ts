@@ -10,6 +10,8 @@ describe('web-view addresses', () => {
     ['data:text/html,<script>alert(1)</script>', false],
     ['file:///etc/passwd', false],
     ['/pages/doctor/doctor', false],
+    ['http://learn.example@evil.test/a', false],
+    ['https://user:pass@learn.example/a', false],
     ['', false],
   ])('%s is shown: %s', (text, shown) => {
     expect(Boolean(webAddress(text))).toBe(shown);

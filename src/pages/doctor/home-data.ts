@@ -69,7 +69,7 @@ export function createHomeData() {
   }
 
   async function querySwiperPageList() {
-    const res = await http.get<PageResult<RkSwiper>>('/settings/rkSwiper/querySwiperPageList?sqpType=clzy_mswiper,clinic');
+    const res = await http.get<PageResult<RkSwiper>>(withQuery('/settings/rkSwiper/querySwiperPageList', [['sqpType', 'clzy_mswiper,clinic']]));
     const records = res.data.result?.records;
     if (!records?.length) return;
     state.swiperList = records.filter((r) => r.sqpType === 'clinic');
@@ -77,7 +77,12 @@ export function createHomeData() {
   }
 
   async function loadSwitches() {
-    const res = await http.get<RkRals[]>('/settings/rkRals/getRalsByTypes?systemLogo=rkt&ralsTypes=app_yy_show,app_chat_show');
+    const res = await http.get<RkRals[]>(
+      withQuery('/settings/rkRals/getRalsByTypes', [
+        ['systemLogo', 'rkt'],
+        ['ralsTypes', 'app_yy_show,app_chat_show'],
+      ]),
+    );
     for (const item of res.data.result ?? []) {
       // a switch only ever goes from off to on during the page's life
       if (item.ralsType === 'app_chat_show' && switchOn(item.content)) state.app_chat_show = true;
@@ -136,8 +141,8 @@ export function createHomeData() {
   }
 
   function load() {
+    // the counts come with the first show, which follows at once
     state.id = readUserInfo()?.id ?? '';
-    quietly(getstatistics());
     quietly(querySwiperPageList());
     quietly(loadSwitches());
     getToals();

@@ -5,11 +5,15 @@
  */
 import { settings } from '@/config';
 import { createLocalIm } from './local';
+import { DISCONNECT_LIMIT_MS, serial, withinTime } from './serial';
 import type { ConnectionStatus, ConversationList, ImClient, ImEvents, ImUserData, NotificationTap } from './types';
 
 let client: ImClient | undefined;
 let pending: Promise<ImClient> | undefined;
 let connecting: Promise<void> | undefined;
+// connect and disconnect take turns whatever the adapter does, so a sign-out during a
+// connection ends disconnected and the next doctor connects as themselves
+const inTurn = serial();
 
 function load(): Promise<ImClient> {
   if (client) return Promise.resolve(client);
@@ -34,13 +38,18 @@ export const im = {
   getConnectionStatus(): ConnectionStatus {
     return client?.getConnectionStatus() ?? 'disconnected';
   },
-  async connect(id: string, data: ImUserData): Promise<void> {
-    const attempt = load().then((c) => c.connect(id, data));
+  connect(id: string, data: ImUserData): Promise<void> {
+    const attempt = inTurn(() => load().then((c) => c.connect(id, data)));
     connecting = attempt.catch(() => undefined);
     return attempt;
   },
-  async disconnect(): Promise<void> {
-    if (client && client.getConnectionStatus() !== 'disconnected') await client.disconnect();
+  disconnect(): Promise<void> {
+    return inTurn(async () => {
+      if (!client || client.getConnectionStatus() === 'disconnected') return;
+      const done = client.disconnect();
+      done.catch((err: unknown) => console.warn('[im] disconnect failed', err));
+      await withinTime(done, DISCONNECT_LIMIT_MS).catch(() => undefined);
+    });
   },
   /** Waits for a connection on its way, so the first list after sign-in is not refused. */
   async latestConversations(): Promise<ConversationList> {
@@ -68,4 +77,5 @@ export const im = {
   },
 };
 
+export { DISCONNECT_LIMIT_MS } from './serial';
 export type { ConnectionStatus, ConversationList, ImUserData, NotificationTap } from './types';

@@ -1,6 +1,6 @@
 /** The patient calls the patient screens share, over the main request client. */
 import { api } from '@/services/api';
-import { http } from '@/services/http';
+import { http, type SendOptions } from '@/services/http';
 import { withQuery } from '@/utils/query';
 import type { PageResult, ServerReply } from '@/types/server';
 import type { RkRelativeFriends } from '@/types/records';
@@ -59,8 +59,8 @@ export async function queryPatient(id: string): Promise<RkRelativeFriends | unde
   return res.data.success && res.data.result ? res.data.result : undefined;
 }
 
-export function addPatientByDoctor(body: object) {
-  return http.post<RkRelativeFriends>('/system/rkRelativeFriends/addPatientByDoctor', body);
+export function addPatientByDoctor(body: object, options?: SendOptions) {
+  return http.post<RkRelativeFriends>('/system/rkRelativeFriends/addPatientByDoctor', body, options);
 }
 
 export function editPatientByDoctor(body: object) {

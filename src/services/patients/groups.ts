@@ -2,6 +2,7 @@
  * The doctor's patient groups ("标签"): the calls, the group choices of the patient
  * editor and the member list of the group editor.
  */
+import { createSubmission, type Submission } from '@/services/submission';
 import { api } from '@/services/api';
 import { http } from '@/services/http';
 import { withQuery } from '@/utils/query';
@@ -93,13 +94,16 @@ export function removeMembers(members: ReadonlyArray<Member>, checkedIds: Readon
 export type SaveOutcome = { ok: true } | { ok: false; message: string };
 
 /** Creates (no `id`) or changes a group; `code` 200 means done, else `responseMsg` says why not. */
-export async function saveGroup(group: { id?: string; name: string; userId: string; memberIds: ReadonlyArray<string> }): Promise<SaveOutcome> {
+export async function saveGroup(
+  group: { id?: string; name: string; userId: string; memberIds: ReadonlyArray<string> },
+  submission: Submission = createSubmission(),
+): Promise<SaveOutcome> {
   const rkGroupContactsList = group.memberIds.map((contacts) => ({ contacts }));
   const body: RkContactsGroup = group.id
     ? { name: group.name, userId: group.userId, id: group.id, rkGroupContactsList }
     : { name: group.name, userId: group.userId, rkGroupContactsList };
   try {
-    const res = group.id ? await api.editContactsGroup(body) : await api.addContactsGroup(body);
+    const res = group.id ? await api.editContactsGroup(body) : await submission.send((o) => api.addContactsGroup(body, o));
     const reply = res.data as ReplyWithMsg<unknown>;
     return Number(reply.code) === 200 ? { ok: true } : { ok: false, message: reply.responseMsg || reply.message || '保存失败' };
   } catch (err) {

@@ -5,6 +5,7 @@
  * so the next step finds its patient even when it opens later.
  */
 import { http } from '@/services/http';
+import { createSubmission, type Submission } from '@/services/submission';
 import { KEYS } from '@/services/storage-keys';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
@@ -51,7 +52,7 @@ export function handOverPatient(record: object): void {
 
 export function storedPatient<T = Record<string, unknown>>(): T | undefined {
   const value = getStorageSync<T>(KEYS.patient);
-  return value && typeof value === 'object' ? value : undefined;
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
 }
 
 /** `twoId` is JSON text of exactly {userId, doctorId, id}. */
@@ -63,7 +64,10 @@ export function readTwoId(): DtrRef | undefined {
   const text = getStorageSync<string>(KEYS.twoId);
   if (typeof text !== 'string' || !text) return undefined;
   try {
-    return JSON.parse(text) as DtrRef;
+    const parsed = JSON.parse(text) as Partial<Record<keyof DtrRef, unknown>> | null;
+    if (!parsed || typeof parsed !== 'object') return undefined;
+    const { userId, doctorId, id } = parsed;
+    return typeof userId === 'string' && typeof doctorId === 'string' && typeof id === 'string' ? { userId, doctorId, id } : undefined;
   } catch {
     return undefined;
   }
@@ -72,9 +76,18 @@ export function readTwoId(): DtrRef | undefined {
 export type DtrOutcome = { ok: true; ref: DtrRef } | { ok: false; message: string };
 
 /** Creates the assisted-diagnosis record for a patient and the signed-in doctor; stores `twoId` on success. */
+// a second tap for the same patient after a lost reply is the same submission, not a second record
+let dtrSubmission: { who: string; submission: Submission } | undefined;
+function dtrSubmissionFor(who: string): Submission {
+  if (dtrSubmission?.who !== who) dtrSubmission = { who, submission: createSubmission() };
+  return dtrSubmission.submission;
+}
+
 export async function createDtrRecord(userId: string, doctorId: string): Promise<DtrOutcome> {
   try {
-    const res = await http.post<DtrRef>('fzzl/auxiliaryPrescription/addDtrForHlwyyWithExpertModel', { userId, doctorId });
+    const res = await dtrSubmissionFor(`${doctorId}|${userId}`).send((o) =>
+      http.post<DtrRef>('fzzl/auxiliaryPrescription/addDtrForHlwyyWithExpertModel', { userId, doctorId }, o),
+    );
     const reply = res.data as ReplyWithMsg<DtrRef>;
     if (!reply.success || !reply.result?.id) return { ok: false, message: reply.responseMsg ?? reply.message ?? '' };
     const ref = { userId: reply.result.userId, doctorId: reply.result.doctorId, id: reply.result.id };
