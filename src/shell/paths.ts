@@ -28,6 +28,22 @@ export const paths = {
   wizardFor: (drtId: string) => withQuery('/pages/doctor/luZhuSu', [['drtId', drtId]]),
   samplingReg: '/pages/doctor/samplingReg',
   samplingSearch: '/pages/doctor/samplingSearch',
+  caseDetail: '/pages/doctor/caseDetail',
+  medicalRecord: (doctorId: string, patientId: string) =>
+    withQuery('/pages/doctor/medicalRecord', [
+      ['doctorId', doctorId],
+      ['patientId', patientId],
+    ]),
+  /** A past visit and the patient's {name, sex, age}, each as JSON text. */
+  prescriptionFromVisit: (prescription: object, personal: object) =>
+    withQuery('/pages/doctor/prescription', [
+      ['prescription', JSON.stringify(prescription)],
+      ['personal', JSON.stringify(personal)],
+    ]),
+  returnVisit: '/pages/doctor/returnVisit',
+  appointment: (type?: 'jryy' | 'wdyy') => (type ? withQuery('/pages/doctor/appointment', [['type', type]]) : '/pages/doctor/appointment'),
+  scheduling: '/pages/doctor/scheduling',
+  tongue: (drtId: string) => withQuery('/pages/doctor/tongue', [['drtId', drtId]]),
 } as const;
 
 /** Feature checks a screen runs itself name this path, so the gate's white list never exempts them. */
