@@ -72,5 +72,7 @@ test('all appointments under 预约记录, a failed load that keeps its rows, an
   await expect(list.locator('.appointment__empty')).toHaveText('预约服务维护中');
   await list.getByRole('tab', { name: '未接诊' }).click();
   await expect(list.locator('[data-appointment="row"]')).toHaveCount(4);
+  await list.locator('.nav-bar__button').click();
+  await expect(screen(page, 'pages/doctor/scheduling')).toBeVisible();
   void failures;
 });
