@@ -7,6 +7,9 @@ const APPOINTMENTS = 'pages/doctor/appointment';
 test('today\'s appointments: offline through 辅助诊疗, online into the chat, a cancel that fails and one that works', async ({ page, failures }) => {
   const refused = refusals(page);
   await signInWithPassword(page);
+  await expect(screen(page, HOME).locator('[data-stat="appointment"]')).toContainText('5');
+  // the navigation gate judges opens once the clinic's record is in
+  await expect(page.locator('.tip-waiting')).toHaveCount(0);
   await screen(page, HOME).locator('[data-stat="appointment"]').click();
   const list = screen(page, APPOINTMENTS);
   await expect(title(page, APPOINTMENTS)).toHaveText('今日预约');

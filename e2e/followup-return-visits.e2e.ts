@@ -8,6 +8,8 @@ test('handling a return visit shows the server\'s message, drops the row and the
   await signInWithPassword(page);
   const home = screen(page, HOME);
   await expect(home.locator('[data-stat="visit"]')).toContainText('4');
+  // the navigation gate judges opens once the clinic's record is in
+  await expect(page.locator('.tip-waiting')).toHaveCount(0);
   await home.locator('[data-stat="visit"]').click();
 
   const visits = screen(page, VISITS);
@@ -36,6 +38,8 @@ test('handling a return visit shows the server\'s message, drops the row and the
 
 test('the organisation\'s own word for patients, and the empty state once nothing is open', async ({ page, failures }) => {
   await signInWithPassword(page, { phone: '13900000002', password: 'Demo@2026', name: '王若兰', clinic: '' });
+  await expect(screen(page, HOME).locator('[data-stat="visit"]')).toContainText('1');
+  await expect(page.locator('.tip-waiting')).toHaveCount(0);
   await screen(page, HOME).locator('[data-stat="visit"]').click();
   const visits = screen(page, VISITS);
   await expect(visits.locator('[data-visit="row"]')).toHaveCount(1);
