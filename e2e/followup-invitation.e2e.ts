@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs';
-import { expect, failNext, screen, signInWithPassword, test } from './fixtures';
+import { expect, failNext, screen, SECOND, signInWithPassword, test } from './fixtures';
 import { expectToast, openByAddress, shot, stored, title } from './patients-helpers';
 
 const INVITATION = 'pages/doctor/invitation';
@@ -48,5 +48,13 @@ test('the poster is captured and offered for sharing only after its own upload',
   await expect(page.locator('.tip-waiting')).toHaveCount(0);
   await expect(targets.first()).toBeDisabled();
   expect(await inv.locator('.invitation').getAttribute('data-share-picture')).toBe('');
+  void failures;
+});
+
+test('an organisation with its own word for patients invites them by that word', async ({ page, failures }) => {
+  await signInWithPassword(page, SECOND);
+  await openByAddress(page, '/pages/doctor/invitation', INVITATION);
+  await expect(title(page, INVITATION)).toHaveText('邀请客户');
+  await expect(screen(page, INVITATION).locator('canvas.qr-code')).toHaveAttribute('data-text', /orgId=org-jingan&doctorId=doc-wang$/);
   void failures;
 });
