@@ -66,9 +66,17 @@ describe('handing a past visit to the prescription screen', () => {
     expect(readVisitHandover(query, patient)).toBeUndefined();
   });
 
-  it('keeps only drug lines that are records, and reads the stored visit of this patient only', () => {
-    handOverVisit(patient.id, { ...entry, rkRecipeDetailList: [null, 'x', { medicalId: 'm1' }] as never }, { name: '王建国', sex: '1', age: '52' });
-    expect(readVisitHandover({}, patient)?.prescription.rkRecipeDetailList).toEqual([{ medicalId: 'm1' }]);
-    expect(readVisitHandover({}, { ...patient, id: 'doc-li-p002' })).toBeUndefined();
+  it('keeps only drug lines that are records, and takes the stored copy once, for this patient, when the address was cut', () => {
+    const url = handOverVisit(patient.id, { ...entry, rkRecipeDetailList: [null, 'x', { medicalId: 'm1' }] as never }, { name: '王建国', sex: '1', age: '52' });
+    const cut = parseQuery(splitUrl(url).query.slice(0, 40));
+    expect(readVisitHandover(cut, patient)?.prescription.rkRecipeDetailList).toEqual([{ medicalId: 'm1' }]);
+    expect(readVisitHandover(cut, patient)).toBeUndefined();
+    handOverVisit(patient.id, entry, { name: '王建国', sex: '1', age: '52' });
+    expect(readVisitHandover(cut, { ...patient, id: 'doc-li-p002' })).toBeUndefined();
+  });
+
+  it('never takes a visit from storage for a plain open of the prescription screen', () => {
+    handOverVisit(patient.id, entry, { name: '王建国', sex: '1', age: '52' });
+    expect(readVisitHandover({}, patient)).toBeUndefined();
   });
 });

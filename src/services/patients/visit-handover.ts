@@ -1,12 +1,11 @@
 /**
  * Starting a prescription from a past visit. The visit and the patient's name, sex
  * and age travel as JSON query values (each URL-encoded, so "&", "=" and "?" in a
- * complaint arrive whole) and are also kept in storage, so a record too long for an
- * address is not lost. The receiving screen treats both as outside input: it parses
+ * complaint arrive whole); a copy waits in storage for an address cut short. The receiving screen treats both as outside input: it parses
  * them defensively and takes them only when they match the patient on screen.
  */
 import { KEYS } from '@/services/storage-keys';
-import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { paths } from '@/shell/paths';
 import type { CaseDataAllEntry, DrugLine } from './records';
 
@@ -60,20 +59,22 @@ function cleanEntry(raw: Record<string, unknown>): CaseDataAllEntry {
 }
 
 /**
- * The visit handed over for this patient, or undefined when the query holds none, is
- * not JSON, or names another patient (by the stored hand-over's id, or by name, sex
- * and age). The query wins over storage when both are sound.
+ * The visit handed over for this patient, or undefined when the query holds none, or
+ * names another patient (by the stored hand-over's id, or by name, sex and age). When
+ * the query's visit does not parse (an address cut short), the stored copy of this
+ * patient stands in. A plain open without a visit never takes one from storage, and
+ * the stored copy is used once.
  */
 export function readVisitHandover(
   query: Record<string, string | undefined>,
   patient: { id?: unknown; name?: unknown; sex?: unknown; age?: unknown } | undefined,
 ): { prescription: CaseDataAllEntry; personal: Personal } | undefined {
-  if (!patient) return undefined;
+  if (!patient || query.prescription === undefined) return undefined;
   const stored = getStorageSync<VisitHandover>(KEYS.prescriptionVisit);
+  removeStorageSync(KEYS.prescriptionVisit);
   const kept = stored && typeof stored === 'object' && stored.patientId === str(patient.id) ? stored : undefined;
-  const fromQuery = parseObject(query.prescription);
+  const entryRaw = parseObject(query.prescription) ?? (kept?.prescription as Record<string, unknown> | undefined);
   const personalRaw = parseObject(query.personal) ?? (kept?.personal as unknown as Record<string, unknown> | undefined);
-  const entryRaw = fromQuery ?? (query.prescription === undefined ? (kept?.prescription as Record<string, unknown> | undefined) : undefined);
   if (!entryRaw || !personalRaw) return undefined;
   const personal = personalOf(personalRaw);
   const onScreen = personalOf(patient);
