@@ -72,6 +72,7 @@ test('a slot of next month is added, edited and deleted, and the shown month rel
   await expectToast(page, '编辑成功!');
   await pm.locator('[data-chip="online"]').click();
   await expect(popup.getByLabel('可预约人数')).toHaveValue('8');
+  await shot(page, 'scheduling-edit', { waitForToasts: true });
   await popup.getByRole('button', { name: '删除' }).click();
   await expectToast(page, '删除成功!');
   await expect(pm.getByRole('button', { name: '线上排班' })).toBeVisible();
@@ -82,6 +83,7 @@ test('a slot of next month is added, edited and deleted, and the shown month rel
   const offline = page.getByRole('dialog', { name: '线下排班' });
   await offline.getByRole('radio', { name: '不坐诊' }).click();
   await offline.getByLabel('可预约人数').fill('3');
+  await shot(page, 'scheduling-offline');
   const sent = page.waitForRequest((r) => r.url().includes('/addOfflineSchedule'));
   await offline.getByRole('button', { name: '确定' }).click();
   expect((await sent).postDataJSON()).toMatchObject({ scheduleType: 'bzz', practicingInstitutionId: 'org-xihu', dateType: 'all' });
