@@ -98,8 +98,8 @@ const HERBS: Record<string, [string, string]> = {
   sz: ['砂仁', '0.95'],
 };
 
-function lines(spec: Array<[string, number]>): DrugLine[] {
-  return spec.map(([code, amount]) => {
+function lines(doses: Array<[string, number]>): DrugLine[] {
+  return doses.map(([code, amount]) => {
     const [name, price] = HERBS[code]!;
     return { medicalId: `med-${code}`, medicalId_dictText: name, amount, unit: 'g', unit_dictText: 'g', unitPrice: price };
   });
