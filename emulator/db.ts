@@ -5,6 +5,7 @@
 import { chineseNames } from './seed/names.ts';
 import { dayText } from './dates.ts';
 import { enrichPatient, seedGroups, type DtrRecord, type Group } from './seed/patients.ts';
+import { seedFollowup, type FollowupData } from './seed/followup.ts';
 
 export interface Org {
   id: string;
@@ -72,9 +73,8 @@ export interface Db {
   smsCodes: Map<string, string>;
   /** Unread notices per doctor id. */
   unreadNotices: Record<string, number>;
-  /** Return visits still open per doctor id. */
-  openReturnVisits: Record<string, number>;
-  appointmentsToday: Record<string, number>;
+  /** Consultations, appointments and schedule slots. */
+  followup: FollowupData;
   /** Extension point for later route families. */
   extra: Record<string, unknown>;
 }
@@ -221,8 +221,7 @@ export function seed(): Db {
     tokens: new Map(),
     smsCodes: new Map(),
     unreadNotices: { 'doc-li': 2, 'doc-wang': 0 },
-    openReturnVisits: { 'doc-li': 4, 'doc-wang': 1 },
-    appointmentsToday: { 'doc-li': 5, 'doc-wang': 2 },
+    followup: seedFollowup(patients),
     extra: {},
   };
 }

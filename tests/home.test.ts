@@ -75,14 +75,14 @@ describe('home tab', () => {
     expect(record.buttonBadge.value).toBe('');
   });
 
-  it('keeps the return-visit count of its creation when shown again', async () => {
+  it('refreshes the return-visit count when shown again, down to 0', async () => {
     serve();
     const { wrapper, show } = mountPage(Home, 'pages/doctor/doctor');
     await flushPromises();
     serve({ '/business/rkReturnVisit/countNoRV': 0, '/statistics/rktStatistics/getStatisticsNum': { patientNum: 157, newPatientNum: 4, jryyNum: 5 } });
     show();
     await flushPromises();
-    expect(wrapper.find('[data-stat="visit"]').text()).toContain('4');
+    expect(wrapper.find('[data-stat="visit"]').text()).toContain('0人');
     expect(wrapper.find('[data-stat="all"]').text()).toContain('157');
   });
 

@@ -1,6 +1,7 @@
 /** The home tab's counts, swipers and unread notices. */
 import { ok, page, type Router } from '../core.ts';
 import { isToday } from '../dates.ts';
+import { openReturnVisits, todaysAppointments } from './followup.ts';
 
 export function homeRoutes(r: Router): void {
   r.get('/statistics/rktStatistics/getStatisticsNum', ({ db, doctor }) => {
@@ -8,12 +9,12 @@ export function homeRoutes(r: Router): void {
     return ok({
       patientNum: mine.length,
       newPatientNum: mine.filter((p) => isToday(p.createTime)).length,
-      jryyNum: db.appointmentsToday[doctor!.id] ?? 0,
+      jryyNum: todaysAppointments(db, doctor!).length,
       clinicNoticeNum: 0,
     });
   });
 
-  r.get('/business/rkReturnVisit/countNoRV', ({ db, doctor }) => ok(db.openReturnVisits[doctor!.id] ?? 0));
+  r.get('/business/rkReturnVisit/countNoRV', ({ db, doctor }) => ok(openReturnVisits(db, doctor!).length));
 
   r.get('/settings/rkSwiper/querySwiperPageList', ({ db, query }) => {
     const types = (query.sqpType ?? '').split(',');

@@ -16,6 +16,8 @@ export const KEYS = {
   articleDetail: 'articleDetail',
   isExistsHj: 'isExistsHj',
   selectId: 'selectId',
+  /** A past visit handed to the prescription screen, beside its query. */
+  prescriptionVisit: 'prescriptionVisit',
 } as const;
 
 /** Keys that sign-out keeps. */

@@ -35,7 +35,7 @@ export const paths = {
   settings: '/pages/doctor/set',
   platformMsg: '/pages/doctor/platformMsg',
   myPatient: (type: 'all' | 'today') => withQuery('/pages/doctor/myPatient', [['type', type]]),
-  appointment: (type: string) => withQuery('/pages/doctor/appointment', [['type', type]]),
+  appointment: (type?: string) => (type ? withQuery('/pages/doctor/appointment', [['type', type]]) : '/pages/doctor/appointment'),
   returnVisit: '/pages/doctor/returnVisit',
   live: '/pages/doctor/live/live',
   myHealth: '/pages/doctor/myhealth',
@@ -76,6 +76,19 @@ export const paths = {
   doctorText: '/pages/doctor/doctorText',
   webView: '/pages/doctor/onlineLearning',
   privateChatPath: '/pages/doctor/chat/privateChat',
+  caseDetail: '/pages/doctor/caseDetail',
+  medicalRecord: (doctorId: string, patientId: string) =>
+    withQuery('/pages/doctor/medicalRecord', [
+      ['doctorId', doctorId],
+      ['patientId', patientId],
+    ]),
+  /** A past visit and the patient's {name, sex, age}, each as JSON text. */
+  prescriptionFromVisit: (prescription: object, personal: object) =>
+    withQuery('/pages/doctor/prescription', [
+      ['prescription', JSON.stringify(prescription)],
+      ['personal', JSON.stringify(personal)],
+    ]),
+  tongue: (drtId: string) => withQuery('/pages/doctor/tongue', [['drtId', drtId]]),
 } as const;
 
 /** Pages of the patient-side mini program (not pages of this app). */

@@ -70,6 +70,19 @@ describe('share sheet, picture mode, in a browser', () => {
     expect(tips.tip.loaded).toHaveBeenCalledTimes(1);
   });
 
+  it('shares nothing while its targets wait for the picture', async () => {
+    const w = await openSheet({ disabled: true });
+    await tap('wx');
+    await tap('local');
+    expect(share.pictureFile).not.toHaveBeenCalled();
+    expect(pictures.savePicture).not.toHaveBeenCalled();
+    expect(isOpen()).toBe(true);
+    await w.setProps({ disabled: false });
+    share.shareFiles.mockResolvedValueOnce('shared');
+    await tap('wx');
+    expect(share.pictureFile).toHaveBeenCalledWith(PICTURE);
+  });
+
   it('leaves the sheet open after a Moments share', async () => {
     share.shareFiles.mockResolvedValueOnce('shared');
     const w = await openSheet();

@@ -9,6 +9,8 @@ export interface AiShareProps {
   title?: string;
   /** The sheet's own dimmed backdrop; false when the holder shows its card behind the sheet. */
   maskShow?: boolean;
+  /** The targets wait (greyed, not tappable) while the picture is still being made. */
+  disabled?: boolean;
 }
 
 export interface AiShareEmits {

@@ -65,7 +65,8 @@ export function createHomeData() {
   async function getReturnVisit() {
     const res = await http.get<number>(withQuery('/business/rkReturnVisit/countNoRV', [['doctorId', state.id]]));
     const n = Number(res.data.result);
-    if (n) state.ReturnVisitNum = n;
+    // a count that drops to 0 must show 0, not the last number
+    if (res.data.success) state.ReturnVisitNum = Number.isFinite(n) && n > 0 ? n : 0;
   }
 
   async function querySwiperPageList() {
@@ -146,7 +147,6 @@ export function createHomeData() {
     quietly(querySwiperPageList());
     quietly(loadSwitches());
     getToals();
-    quietly(getReturnVisit());
   }
 
   /** The show steps that a pull-down repeats too. */
@@ -163,7 +163,11 @@ export function createHomeData() {
   return {
     state,
     load,
-    getstatistics: () => quietly(getstatistics()),
+    /** The counts, on every show: the return-visit count follows the list it opens. */
+    getstatistics: () => {
+      quietly(getstatistics());
+      quietly(getReturnVisit());
+    },
     loadSwitches: () => quietly(loadSwitches()),
     refreshShown,
     dispose: () => unsubscribe?.(),

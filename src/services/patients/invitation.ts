@@ -1,0 +1,109 @@
+/**
+ * The invitation card: the clinic's profile and invitation link, the QR picture, and
+ * the poster that is captured, uploaded and offered in the share sheet. Only the
+ * poster this screen uploaded is ever shared; a picture left in storage is not.
+ */
+import { reactive } from 'vue';
+import { config } from '@/config';
+import { api } from '@/services/api';
+import { invitationLink } from '@/services/links';
+import { generatePosters, type PosterHost } from '@/services/poster-capture';
+import { readUserInfo } from '@/services/session';
+import { KEYS } from '@/services/storage-keys';
+import { uploadPicture } from '@/services/upload';
+import { setStorageSync } from '@/platform/storage';
+import { tip } from '@/platform/tip';
+import type { RkOrganizationConfiguration } from '@/types/records';
+
+export const POSTER_ELEMENT = 'shareCanvas';
+export const POSTER_DELAY_MS = 2000;
+
+/** The expertise entries' names in list order, joined by "丶". */
+export function expertiseText(list: unknown): string {
+  if (!Array.isArray(list)) return '';
+  return list
+    .map((e) => (e && typeof e === 'object' ? (e as { name?: unknown }).name : undefined))
+    .filter((n): n is string => typeof n === 'string' && n !== '')
+    .join('丶');
+}
+
+export function createInvitation(opts: { openSheet: () => void }) {
+  const state = reactive({
+    link: '',
+    clinicName: '',
+    expertise: '',
+    qrPicture: '',
+    /** The uploaded poster's address; empty until this screen's upload succeeded. */
+    sharePicture: '',
+    posterShow: false,
+    generating: false,
+  });
+  let round = 0;
+
+  async function loadProfile(): Promise<void> {
+    tip.loading('加载中');
+    let drawing = false;
+    try {
+      const res = await api.queryOrganizationConfigurationPageList();
+      const first = (res.data.success ? res.data.result?.records?.[0] : undefined) as
+        | (RkOrganizationConfiguration & { rkOrganizationConfigurationDetailList?: unknown })
+        | undefined;
+      const doctorId = readUserInfo()?.id ?? '';
+      if (!first?.organizationId || !doctorId) return;
+      state.clinicName = first.organizationId_dictText ?? '';
+      state.expertise = expertiseText(first.rkOrganizationConfigurationDetailList);
+      state.link = invitationLink(first.organizationId, doctorId);
+      drawing = true;
+    } catch {
+      // the request client has said what went wrong; no code is drawn
+    } finally {
+      // while the code draws, the indicator stays until its picture arrives
+      if (!drawing) tip.loaded();
+    }
+  }
+
+  function onQrDrawn(dataUrl: string): void {
+    tip.loaded();
+    if (!dataUrl) return;
+    state.qrPicture = dataUrl;
+    setStorageSync(KEYS.share, dataUrl);
+  }
+
+  const host = (mine: number): PosterHost => ({
+    _showLoading: () => tip.loading('生成中...'),
+    savePosters: () => {
+      state.posterShow = true;
+      state.sharePicture = '';
+      opts.openSheet();
+    },
+    renderFinish: async (dataUrl) => {
+      try {
+        const path = await uploadPicture(dataUrl);
+        if (path && mine === round) state.sharePicture = config.staticDomainURL + path;
+      } finally {
+        tip.loaded();
+      }
+    },
+    captureFailed: () => {
+      tip.loaded();
+      tip.toast('海报生成失败，请重试');
+    },
+  });
+
+  async function share(): Promise<void> {
+    if (state.generating || !state.qrPicture) return;
+    state.generating = true;
+    const mine = ++round;
+    try {
+      await generatePosters(host(mine), { elementId: POSTER_ELEMENT, delay: POSTER_DELAY_MS });
+    } finally {
+      state.generating = false;
+    }
+  }
+
+  function closePoster(): void {
+    state.posterShow = false;
+  }
+
+  return { state, loadProfile, onQrDrawn, share, closePoster };
+}

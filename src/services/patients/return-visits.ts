@@ -1,0 +1,57 @@
+/** The signed-in doctor's open return visits and handling one of them. */
+import { http, type RequestFailure } from '@/services/http';
+import { withQuery } from '@/utils/query';
+import type { PageResult, ServerReply } from '@/types/server';
+
+export interface ReturnVisitRow {
+  id: string;
+  realname?: string;
+  createTime?: string;
+}
+
+export const RETURN_VISITS = '/business/rkReturnVisit/renturnEvaluation';
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
+
+/** A reply's text for a toast: its message when it is one, else the fallback (never "[object Object]"). */
+export function replyText(reply: unknown, fallback: string): string {
+  const m = (reply as { message?: unknown } | null | undefined)?.message;
+  return typeof m === 'string' && m.trim() ? m : fallback;
+}
+
+/** What a rejected request said: "" when the request client has already shown it. */
+export function failureText(err: unknown, fallback: string): string {
+  const f = err as Partial<RequestFailure> | undefined;
+  if (f && typeof f === 'object' && 'statusCode' in f) return '';
+  return fallback;
+}
+
+export async function loadOpenReturnVisits(doctorId: string): Promise<Outcome<ReturnVisitRow[]>> {
+  try {
+    const res = await http.get<PageResult<ReturnVisitRow>>(
+      withQuery(RETURN_VISITS, [
+        ['rvStatus', 'no_rv'],
+        ['doctorId', doctorId],
+      ]),
+    );
+    const records = res.data.result?.records;
+    if (!res.data.success || !Array.isArray(records)) return { ok: false, message: replyText(res.data, '获取待回访列表失败') };
+    return { ok: true, value: records.filter((r) => r && typeof r === 'object') };
+  } catch (err) {
+    return { ok: false, message: failureText(err, '获取待回访列表失败') };
+  }
+}
+
+/**
+ * Marks one return visit handled. Every reply that arrives is shown and answers
+ * `reload`; a request that failed does not reload.
+ */
+export async function handleReturnVisit(id: string): Promise<{ message: string; reload: boolean }> {
+  try {
+    const res = await http.put<unknown>('/business/rkReturnVisit/editReturnVisit', { id });
+    const reply = res.data as ServerReply<unknown>;
+    return { message: replyText(reply, reply.success ? '处理成功' : '处理失败'), reload: true };
+  } catch (err) {
+    return { message: failureText(err, '处理失败，请稍后再试'), reload: false };
+  }
+}

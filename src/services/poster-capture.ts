@@ -1,0 +1,67 @@
+/**
+ * The poster pipeline shared by every screen that composes a picture card: check the
+ * card's inputs, show the waiting indicator, open the card and the share sheet, wait
+ * for the card to settle, capture it as a JPEG and hand the picture to the screen.
+ * A capture that fails is reported to the screen, so its indicator never stays up.
+ */
+import { captureJpeg } from '@/platform/capture';
+
+export interface PosterHost {
+  /** The screen's waiting indicator (the invitation shows "生成中..."). */
+  _showLoading(): void;
+  /** Makes the card visible and opens the share sheet. */
+  savePosters(): void;
+  /** Receives the captured picture as a JPEG data URL. */
+  renderFinish(dataUrl: string): void | Promise<void>;
+  /** A toast without icon, for a failed input check. */
+  _showToast?(text: string): void;
+  /** The capture failed: no picture comes. */
+  captureFailed(err: unknown): void;
+}
+
+/** A check of one data attribute of the card element ("data-title" is `title`). */
+export interface PosterCheck {
+  attr: string;
+  ok(value: string): boolean;
+  text: string;
+}
+
+export interface PosterCaptureOptions {
+  /** The id of the card element. */
+  elementId: string;
+  /** How long the card settles before it is captured, in ms. */
+  delay: number;
+  checks?: PosterCheck[];
+  /** For tests: the capture and the wait. */
+  capture?: (el: HTMLElement) => Promise<string>;
+  wait?: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Runs one capture; answers whether a picture was handed to `renderFinish`. */
+export async function generatePosters(host: PosterHost, options: PosterCaptureOptions): Promise<boolean> {
+  const card = () => document.getElementById(options.elementId);
+  for (const check of options.checks ?? []) {
+    const value = card()?.dataset[check.attr] ?? '';
+    if (!check.ok(value)) {
+      host._showToast?.(check.text);
+      return false;
+    }
+  }
+  host._showLoading();
+  host.savePosters();
+  try {
+    await (options.wait ?? sleep)(options.delay);
+    const el = card();
+    if (!el) throw new Error(`no element #${options.elementId} to capture`);
+    const dataUrl = await (options.capture ?? ((e) => captureJpeg(e, { scale: 2, quality: 1 })))(el);
+    if (!dataUrl.startsWith('data:image/')) throw new Error('the capture gave no picture');
+    await host.renderFinish(dataUrl);
+    return true;
+  } catch (err) {
+    console.error('[poster] capture failed', err);
+    host.captureFailed(err);
+    return false;
+  }
+}
