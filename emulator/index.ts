@@ -13,6 +13,7 @@ import { homeRoutes } from './routes/home.ts';
 import { orgRoutes } from './routes/org.ts';
 import { patientRoutes } from './routes/patients.ts';
 import { accountRoutes } from './routes/account.ts';
+import { profileHook, profileRoutes } from './routes/profile.ts';
 
 export const API_BASE = '/malvir-boot';
 export const UPLOAD_BASE = '/malvir-upload';
@@ -30,7 +31,7 @@ export interface Emulator {
 }
 
 /** Every route family; later families add themselves here. */
-export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes];
+export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, profileRoutes];
 
 export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let db = seed();
@@ -80,6 +81,10 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
       const o = db.orgs.find((x) => x.id === body.id);
       if (o) Object.assign(o, body.set ?? {});
       return send(res, o ? 200 : 404, { ok: Boolean(o) });
+    }
+    if (method === 'POST') {
+      const answer = profileHook(db, path, await readBody(req));
+      if (answer) return send(res, answer.status, answer.body);
     }
     return send(res, 404, { ok: false });
   }

@@ -20,6 +20,7 @@ declare module 'vue' {
     FeatureTile: typeof import('./components/feature-tile/FeatureTile.vue')['default']
     PageDefault: typeof import('./components/page-default/PageDefault.vue')['default']
     PagedList: typeof import('./components/paged-list/PagedList.vue')['default']
+    PasswordForm: typeof import('./components/password-form/PasswordForm.vue')['default']
     PatientBook: typeof import('./components/patient-book/PatientBook.vue')['default']
     PixUploadImg: typeof import('./components/pix-upload-img/PixUploadImg.vue')['default']
     PopupWin: typeof import('./components/popup-win/PopupWin.vue')['default']

@@ -4,6 +4,7 @@
  * hand `{statusCode, data}` to the caller. `http` also acts on a failing reply's
  * `status` (sign-in expiry, refusal) and says so when there was no reply at all.
  */
+import { redactUrl } from '@/utils/redact';
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { config, settings } from '@/config';
 import { getStorageSync } from '@/platform/storage';
@@ -66,8 +67,9 @@ function token(): string {
 }
 
 function describeForLog(res: AxiosResponse | undefined, url: string | undefined): string {
-  // The reply body never holds the token; the request headers do, so they are never logged.
-  return `${res?.status ?? 'no reply'} ${url ?? ''} ${res ? JSON.stringify(res.data)?.slice(0, 500) : ''}`;
+  // The reply body never holds the token; the request headers do, so they are never logged,
+  // and passwords or codes that travel in the query are masked.
+  return `${res?.status ?? 'no reply'} ${redactUrl(url ?? '')} ${res ? JSON.stringify(res.data)?.slice(0, 500) : ''}`;
 }
 
 function createClient(baseURL: () => string, actOnFailure: boolean): RequestClient {
