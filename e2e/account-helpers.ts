@@ -1,4 +1,5 @@
 /** Steps the account browser tests share. */
+import { crc32, deflateSync } from 'node:zlib';
 import { expect, type Page } from '@playwright/test';
 import { screen } from './fixtures';
 
@@ -38,16 +39,31 @@ export async function audit(page: Page, target: { doctor?: string; clinic?: stri
   expect(res.ok()).toBe(true);
 }
 
-/** A tiny PNG picture for the file picker. */
-export function png(name = 'picture.png') {
-  return {
-    name,
-    mimeType: 'image/png',
-    buffer: Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAFElEQVR4nGP8z8DAwMDAxMDAwMAAAB0ABNk4e9QAAAAASUVORK5CYII=',
-      'base64',
-    ),
+/** A small solid PNG picture of the given colour, for the file picker. */
+export function png(name = 'picture.png', rgb: [number, number, number] = [168, 135, 95]) {
+  const side = 48;
+  const row = Buffer.alloc(1 + side * 3);
+  for (let x = 0; x < side; x++) row.set(rgb, 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: side }, () => row));
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc32(body));
+    return Buffer.concat([head, body, tail]);
   };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(side, 0);
+  ihdr.writeUInt32BE(side, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const buffer = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return { name, mimeType: 'image/png', buffer };
 }
 
 /** Taps an add tile and hands the picker a picture from the album. */
