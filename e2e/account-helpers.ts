@@ -70,6 +70,6 @@ export function png(name = 'picture.png', rgb: [number, number, number] = [168, 
 export async function pickPicture(page: Page, tile: ReturnType<Page['locator']>, file = png()) {
   const chooser = page.waitForEvent('filechooser');
   await tile.click();
-  await page.locator('.van-action-sheet__item').filter({ hasText: '从相册选择' }).click();
+  await page.locator('.van-action-sheet__item:visible').filter({ hasText: '从相册选择' }).click();
   await (await chooser).setFiles(file);
 }

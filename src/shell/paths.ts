@@ -28,6 +28,15 @@ export const paths = {
   wizardFor: (drtId: string) => withQuery('/pages/doctor/luZhuSu', [['drtId', drtId]]),
   samplingReg: '/pages/doctor/samplingReg',
   samplingSearch: '/pages/doctor/samplingSearch',
+  editDoctor: (id: string) => withQuery('/pages/doctor/editdoctor', [['id', id]]),
+  doctorIntroduce: (id: string, personalProfile: string) =>
+    withQuery('/pages/doctor/doctorIntroduce', [
+      ['id', id],
+      ['personalProfile', personalProfile],
+    ]),
+  certification: '/pages/doctor/certification',
+  doctorSet: '/pages/doctor/doctorSet',
+  setSign: '/pages/doctor/setSign',
 } as const;
 
 /** Feature checks a screen runs itself name this path, so the gate's white list never exempts them. */
