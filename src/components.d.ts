@@ -29,6 +29,7 @@ declare module 'vue' {
     RichText: typeof import('./components/rich-text/RichText.vue')['default']
     ServiceContact: typeof import('./components/service-contact/ServiceContact.vue')['default']
     SexField: typeof import('./components/sex-field/SexField.vue')['default']
+    SignPad: typeof import('./components/sign-pad/SignPad.vue')['default']
     TagPicker: typeof import('./components/patient-tags/TagPicker.vue')['default']
     Toast: typeof import('./components/toast/Toast.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
