@@ -222,7 +222,8 @@ export function seed(): Db {
     groups: seedGroups(patients),
     dtrRecords: [],
     swipers: [
-      { id: 's1', sqpType: 'clinic', sqpPath: 'banner/clinic-1.svg', jumpType: 'ad_details', jumpUrl: '' },
+      // the first clinic slide opens the optional platform services in the app
+      { id: 's1', sqpType: 'clinic', sqpPath: 'banner/clinic-1.svg', jumpType: 'app_page', jumpUrl: 'pages/doctor/optional' },
       { id: 's2', sqpType: 'clinic', sqpPath: 'banner/clinic-2.svg', jumpType: 'ad_details', jumpUrl: '' },
       { id: 's3', sqpType: 'clzy_mswiper', sqpPath: 'banner/ad-1.svg', jumpType: 'ad_details', jumpUrl: '' },
     ],

@@ -333,6 +333,10 @@ export function profileHook(db: Db, path: string, body: Record<string, unknown>)
     seedWithdrawalPassword(db, d.id, text(body.password));
     return { status: 200, body: { ok: true } };
   }
+  if (path === '/__emulator/opt-ins') {
+    const d = db.doctors.find((x) => x.phone === body.phone);
+    return { status: 200, body: { ids: d ? optedIn(db, d.id) : [] } };
+  }
   if (path === '/__emulator/signature') {
     const d = db.doctors.find((x) => x.phone === body.phone);
     return { status: 200, body: { records: d ? autographs(db).filter((a) => a.userId === d.id) : [] } };
