@@ -53,6 +53,11 @@ function matches(stored: Hashed | undefined, password: string): boolean {
   return timingSafeEqual(given, Buffer.from(stored.hash, 'hex'));
 }
 
+/** Whether a withdrawal request's password is the doctor's; for the withdrawal routes. */
+export function checkWithdrawalPassword(db: Db, doctorId: string, password: string): boolean {
+  return matches(withdrawal(db).get(doctorId), password);
+}
+
 /** Test hook: a stored password as older data may hold it (any text, not only six digits). */
 export function seedWithdrawalPassword(db: Db, doctorId: string, password: string): void {
   withdrawal(db).set(doctorId, hashPassword(password));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seed } from '../../emulator/db.ts';
 import { Router, type Ctx } from '../../emulator/core.ts';
-import { mayEdit, profileRoutes, seedWithdrawalPassword } from '../../emulator/routes/profile.ts';
+import { checkWithdrawalPassword, mayEdit, profileRoutes, seedWithdrawalPassword } from '../../emulator/routes/profile.ts';
 
 function call(db: ReturnType<typeof seed>, method: string, path: string, doctorId: string, query: Record<string, string> = {}, body: Record<string, unknown> = {}) {
   const r = new Router();
@@ -25,6 +25,7 @@ describe('the emulator’s account rules', () => {
       call(db, 'PUT', '/business/rkStatement/changeWithdrawalPassword', 'doc-li', { userId: 'doc-li', oldPassword, password: '246810' });
     expect(change('12&4')).toMatchObject({ success: false, message: '原密码错误' });
     expect(change('12&4=6').success).toBe(true);
+    expect([checkWithdrawalPassword(db, 'doc-li', '246810'), checkWithdrawalPassword(db, 'doc-li', '12&4=6')]).toEqual([true, false]);
     expect(call(db, 'PUT', '/business/rkStatement/changeWithdrawalPassword', 'doc-li', { userId: 'doc-wang', oldPassword: '246810', password: '135790' }).success).toBe(false);
   });
 
