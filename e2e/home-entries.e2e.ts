@@ -123,10 +123,16 @@ test.describe('a prescribing entry checks the doctor qualification first', () =>
         }
         await dialog.locator('.van-dialog__confirm').click();
         await expect(dialog).toBeHidden();
-        // the profile editor is not part of this build; nothing but the home stays
         await page.waitForTimeout(150);
         await expect(screen(page, 'pages/doctor/checkPatient')).toHaveCount(0);
-        await expect(screen(page, HOME)).toBeVisible();
+        if (c.confirm === '确定') {
+          await expect(screen(page, HOME)).toBeVisible();
+        } else {
+          // "去上传" and "去修改" open the doctor's own profile
+          await expect(screen(page, 'pages/doctor/editdoctor')).toBeVisible();
+          await expect(page).toHaveURL(/#\/pages\/doctor\/editdoctor\?id=doc-li$/);
+          await backHome(page);
+        }
       }
       void failures;
     });

@@ -35,6 +35,16 @@ export interface Doctor {
   rkAuditStatus: string | null;
   rkAuditFailReason: string;
   userTitle: string;
+  idCard?: string;
+  idCardFront?: string;
+  idCardBack?: string;
+  qualification?: string;
+  rkTitle?: string;
+  personalProfile?: string;
+  /** Set once the doctor's WeChat account is bound. */
+  openId?: string;
+  nickname?: string;
+  headImgUrl?: string;
 }
 
 export interface Patient {
@@ -133,6 +143,9 @@ export function seed(): Db {
         { code: 'clzy_App_home_zxxx' },
         { code: 'clzy_App_home_myzb' },
         { code: 'clzy_App_my_hbcz' },
+        { code: 'doctor_setting_qmsz' },
+        { code: 'doctor_setting_txmmsz' },
+        { code: 'doctor_bank_card' },
       ],
       whiteList: ['clzy_App_home_szpb', 'cancel_account', 'clzy_App_my_lshb'],
     },
@@ -151,6 +164,8 @@ export function seed(): Db {
         // this organisation names its seasonal material its own way
         { code: 'clzy_App_home_jqys', resName: '四季养生' },
         { code: 'clzy_App_home_hbtw' },
+        // this organisation draws its own signature row and keeps the set-password row off
+        { code: 'doctor_setting_qmsz', resName: '电子签名' },
       ],
       whiteList: [],
     },
@@ -184,6 +199,21 @@ export function seed(): Db {
       rkAuditFailReason: '',
       userTitle: 'fzrys',
     },
+    {
+      // a team doctor of the first clinic who does not administer it
+      id: 'doc-zhao',
+      orgId: 'org-xihu',
+      username: '13800000003',
+      realname: '赵静怡',
+      phone: '13800000003',
+      password: DEMO_PASSWORD,
+      avatar: '',
+      sex: '2',
+      isAdminUser: false,
+      rkAuditStatus: null,
+      rkAuditFailReason: '',
+      userTitle: 'zyys',
+    },
   ];
   return {
     orgs,
@@ -192,7 +222,8 @@ export function seed(): Db {
     groups: seedGroups(patients),
     dtrRecords: [],
     swipers: [
-      { id: 's1', sqpType: 'clinic', sqpPath: 'banner/clinic-1.svg', jumpType: 'ad_details', jumpUrl: '' },
+      // the first clinic slide opens the optional platform services in the app
+      { id: 's1', sqpType: 'clinic', sqpPath: 'banner/clinic-1.svg', jumpType: 'app_page', jumpUrl: 'pages/doctor/optional' },
       { id: 's2', sqpType: 'clinic', sqpPath: 'banner/clinic-2.svg', jumpType: 'ad_details', jumpUrl: '' },
       { id: 's3', sqpType: 'clzy_mswiper', sqpPath: 'banner/ad-1.svg', jumpType: 'ad_details', jumpUrl: '' },
     ],

@@ -14,6 +14,7 @@ import { orgRoutes } from './routes/org.ts';
 import { patientRoutes } from './routes/patients.ts';
 import { accountRoutes } from './routes/account.ts';
 import { followupRoutes } from './routes/followup.ts';
+import { profileHook, profileRoutes } from './routes/profile.ts';
 
 export const API_BASE = '/malvir-boot';
 export const UPLOAD_BASE = '/malvir-upload';
@@ -42,7 +43,7 @@ export interface Emulator {
 }
 
 /** Every route family; later families add themselves here. */
-export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes];
+export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes, profileRoutes];
 
 export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let db = seed();
@@ -103,6 +104,10 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
       const o = db.orgs.find((x) => x.id === body.id);
       if (o) Object.assign(o, body.set ?? {});
       return send(res, o ? 200 : 404, { ok: Boolean(o) });
+    }
+    if (method === 'POST') {
+      const answer = profileHook(db, path, await readBody(req));
+      if (answer) return send(res, answer.status, answer.body);
     }
     return send(res, 404, { ok: false });
   }

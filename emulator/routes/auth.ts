@@ -2,10 +2,11 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { fail, ok, type Router } from '../core.ts';
 import type { Db, Doctor } from '../db.ts';
+import { TITLE_TEXTS } from './profile.ts';
 
 export function publicUser(d: Doctor) {
   const { password: _password, isAdminUser: _admin, ...rest } = d;
-  return rest;
+  return { ...rest, userTitle_dictText: TITLE_TEXTS[d.userTitle] ?? '' };
 }
 
 function signIn(db: Db, d: Doctor, withMiniProgram: boolean) {

@@ -36,3 +36,61 @@ export function getWeChatService(): WeChatService | undefined {
 export function provideWeChatService(next: WeChatService | undefined): void {
   service = next;
 }
+
+/** The WeChat user profile the phone's WeChat sign-in hands over. */
+export interface WeChatProfile {
+  openId: string;
+  nickName: string;
+  avatarUrl: string;
+  gender: number | string;
+  city: string;
+  province: string;
+  country: string;
+  unionid?: string;
+}
+
+/** The system's sign-in services, as far as WeChat goes. */
+export interface WeChatSignIn {
+  /** The sign-in providers the phone offers ("weixin" among them when WeChat is there). */
+  providers(): Promise<string[]>;
+  login(): Promise<void>;
+  userInfo(options: { lang: 'zh_CN'; desc: string }): Promise<WeChatProfile>;
+}
+
+/**
+ * What a browser test hands the stand-in before the app starts (Playwright's
+ * `addInitScript`): a profile to sign in with, or the message of a failing profile request.
+ */
+export interface WeChatTestHook {
+  profile?: WeChatProfile;
+  profileError?: string;
+}
+
+declare global {
+  // eslint-disable-next-line no-var
+  var __clzyWeChatTest__: WeChatTestHook | undefined;
+}
+
+let signIn: WeChatSignIn | undefined;
+
+function testStandIn(hook: WeChatTestHook): WeChatSignIn {
+  return {
+    providers: async () => ['weixin'],
+    login: async () => undefined,
+    userInfo: async () => {
+      if (hook.profile) return hook.profile;
+      throw { message: hook.profileError ?? '获取微信用户信息失败' };
+    },
+  };
+}
+
+/** The phone's WeChat sign-in, or undefined where there is none (every plain browser). */
+export function getWeChatSignIn(): WeChatSignIn | undefined {
+  if (signIn) return signIn;
+  const hook = globalThis.__clzyWeChatTest__;
+  return hook ? testStandIn(hook) : undefined;
+}
+
+export function provideWeChatSignIn(next: WeChatSignIn | undefined): void {
+  signIn = next;
+}

@@ -8,6 +8,7 @@
  * token, caller headers), is aborted after the time-out, and its reply is read as
  * JSON; a 200 reply whose body is not a JSON record counts as a failure.
  */
+import { redactUrl } from '@/utils/redact';
 import { config, settings } from '@/config';
 import { getStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
@@ -157,9 +158,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function describeForLog(status: number | undefined, url: string, data: unknown): string {
-  // the reply body never holds the token; the request headers do, so they are never logged
+  // the reply body never holds the token; the request headers do, so they are never logged,
+  // and passwords or codes that travel in the query are masked
   const body = data === undefined ? '' : (typeof data === 'string' ? data : JSON.stringify(data) ?? '').slice(0, 500);
-  return `${status ?? 'no reply'} ${url} ${body}`;
+  return `${status ?? 'no reply'} ${redactUrl(url)} ${body}`;
 }
 
 function jsonBody(body: unknown): { body?: BodyInit; type?: string } {

@@ -89,6 +89,12 @@ export const paths = {
       ['personal', JSON.stringify(personal)],
     ]),
   tongue: (drtId: string) => withQuery('/pages/doctor/tongue', [['drtId', drtId]]),
+  doctorIntroduce: (id: string, personalProfile: string) =>
+    withQuery('/pages/doctor/doctorIntroduce', [
+      ['id', id],
+      ['personalProfile', personalProfile],
+    ]),
+  setSign: '/pages/doctor/setSign',
 } as const;
 
 /** Pages of the patient-side mini program (not pages of this app). */

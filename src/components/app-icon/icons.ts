@@ -48,4 +48,9 @@ export const PACKAGED_ICONS: Record<string, PackagedIcon> = {
   '/static/service.png': { name: 'service-o', ...purple },
   '/static/hongbao.png': { name: 'gift-o', ...red },
   '/static/hongbaoed.png': { name: 'gift-card-o', ...red },
+  // doctor settings
+  '/static/sign.png': { name: 'edit', ...gold },
+  '/static/tixianPwd.png': { name: 'lock', ...orange },
+  '/static/loginPwd.png': { name: 'shield-o', ...blue },
+  '/static/bankCard.png': { name: 'credit-pay', ...green },
 };

@@ -1,0 +1,61 @@
+/** The avatar page: the record's picture, its upload and its save. */
+import { ref } from 'vue';
+import { api } from '@/services/api';
+import { uploadPicture } from '@/services/upload';
+import { refreshStoredUser } from '@/services/account/user-record';
+import { usePictureField } from '@/components/pix-upload-img';
+import { confirm, tip } from '@/platform/tip';
+import { navigateBack } from '@/shell/stack';
+
+export function useAvatarPage() {
+  const id = ref('');
+  const rowShown = ref(false);
+  const saving = ref(false);
+  const picture = usePictureField({
+    upload: async (dataUrl) => {
+      tip.loading('头像上传中');
+      try {
+        return await uploadPicture(dataUrl);
+      } finally {
+        tip.loaded();
+      }
+    },
+  });
+
+  async function load(): Promise<void> {
+    if (!id.value) return;
+    try {
+      const res = await api.getDoctor(id.value);
+      const record = res.data.success ? res.data.result : undefined;
+      if (!record) return;
+      refreshStoredUser(record);
+      picture.set(record.avatar);
+      rowShown.value = true;
+    } catch {
+      /* the request client has reported it; the row stays hidden */
+    }
+  }
+
+  async function save(): Promise<void> {
+    if (picture.uploading.value > 0 || saving.value) return;
+    const avatar = picture.value.value;
+    if (!avatar) return tip.success('请上传图片');
+    saving.value = true;
+    try {
+      const res = await api.editDoctor({ avatar, id: id.value });
+      if (res.data.code === 200) {
+        await load();
+        await confirm({ title: '提示', message: '操作成功', showCancel: false });
+        void navigateBack();
+      } else {
+        await confirm({ title: '提示', message: res.data.message, showCancel: false });
+      }
+    } catch {
+      /* the request client has reported it */
+    } finally {
+      saving.value = false;
+    }
+  }
+
+  return { id, rowShown, saving, picture, load, save };
+}
