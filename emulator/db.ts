@@ -5,6 +5,7 @@
 import { chineseNames } from './seed/names.ts';
 import { dayText } from './dates.ts';
 import { enrichPatient, seedGroups, type DtrRecord, type Group } from './seed/patients.ts';
+import { seedPrescribing, type PrescribingDb } from './seed/prescribing.ts';
 
 export interface Org {
   id: string;
@@ -75,6 +76,8 @@ export interface Db {
   /** Return visits still open per doctor id. */
   openReturnVisits: Record<string, number>;
   appointmentsToday: Record<string, number>;
+  /** Templates, earlier consultations and the doctors' course-fee switches. */
+  prescribing: PrescribingDb;
   /** Extension point for later route families. */
   extra: Record<string, unknown>;
 }
@@ -190,6 +193,7 @@ export function seed(): Db {
     doctors,
     patients,
     groups: seedGroups(patients),
+    prescribing: seedPrescribing(patients),
     dtrRecords: [],
     swipers: [
       { id: 's1', sqpType: 'clinic', sqpPath: 'banner/clinic-1.svg', jumpType: 'ad_details', jumpUrl: '' },

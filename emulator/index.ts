@@ -13,6 +13,7 @@ import { homeRoutes } from './routes/home.ts';
 import { orgRoutes } from './routes/org.ts';
 import { patientRoutes } from './routes/patients.ts';
 import { accountRoutes } from './routes/account.ts';
+import { prescribingRoutes } from './routes/prescribing.ts';
 
 export const API_BASE = '/malvir-boot';
 export const UPLOAD_BASE = '/malvir-upload';
@@ -30,7 +31,7 @@ export interface Emulator {
 }
 
 /** Every route family; later families add themselves here. */
-export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes];
+export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, prescribingRoutes];
 
 export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let db = seed();

@@ -16,6 +16,12 @@ export const KEYS = {
   articleDetail: 'articleDetail',
   isExistsHj: 'isExistsHj',
   selectId: 'selectId',
+  pharmacyStatus: 'pharmacyStatus',
+  pharmacyList: 'pharmacyList',
+  specArr: 'SpecArr',
+  notExistsRecipeDetailList: 'notExistsRecipeDetailList',
+  isChecked: 'isChecked',
+  isShow: 'isShow',
 } as const;
 
 /** Keys that sign-out keeps. */

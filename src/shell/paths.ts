@@ -24,6 +24,14 @@ export const paths = {
   privateChat: (to: string) => withQuery('/pages/doctor/chat/privateChat', [['to', to]]),
   prescription: '/pages/doctor/prescription',
   newPrescription: withQuery('/pages/doctor/prescription', [['type', 'xin']]),
+  editDrug: '/pages/doctor/editDrug',
+  template: '/pages/doctor/template',
+  /** A past visit taken into a new prescription: the visit's entry and the patient as JSON texts. */
+  prescriptionFromVisit: (visit: object, personal: object) =>
+    withQuery('/pages/doctor/prescription', [
+      ['prescription', JSON.stringify(visit)],
+      ['personal', JSON.stringify(personal)],
+    ]),
   wizard: '/pages/doctor/luZhuSu',
   wizardFor: (drtId: string) => withQuery('/pages/doctor/luZhuSu', [['drtId', drtId]]),
   samplingReg: '/pages/doctor/samplingReg',
