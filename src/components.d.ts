@@ -18,6 +18,7 @@ declare module 'vue' {
     ChoiceRow: typeof import('./components/prescription/ChoiceRow.vue')['default']
     ConditionForm: typeof import('./components/prescription/ConditionForm.vue')['default']
     DiseaseField: typeof import('./components/patient-diseases/DiseaseField.vue')['default']
+    DrugKeyboard: typeof import('./components/drug-keyboard/DrugKeyboard.vue')['default']
     EntryGrid: typeof import('./components/entry-grid/EntryGrid.vue')['default']
     FeatureTile: typeof import('./components/feature-tile/FeatureTile.vue')['default']
     FeeBlock: typeof import('./components/prescription/FeeBlock.vue')['default']

@@ -79,3 +79,11 @@ export function dropPrescriptionInProgress(): void {
 export function lackingNames(lines: readonly DrugLine[] | undefined): string {
   return (lines ?? []).map((l) => String(l.medicalName ?? l.name ?? '')).join('丶');
 }
+
+/** What the prescription screen offers the drug editor above it on the stack. */
+export type PrescriptionExpose = {
+  /** Takes the drug state, pharmacy, its records and the specifications the editor stored. */
+  assignment(): void;
+  /** Takes the lines stored under `drug`. */
+  changeRkRecipeDetailList(): void;
+};
