@@ -19,7 +19,8 @@ export function fee(page: Page, name: string) {
 export async function pickIn(page: Page, path: string, row: string, option: string | RegExp) {
   await screen(page, path).locator(`[data-row="${row}"] button`).first().click();
   const popup = page.locator('.van-popup:visible');
-  await popup.locator('.van-picker-column__item').filter({ hasText: option }).first().click();
+  // an option far from the current one sits outside the wheel's window, so it is chosen as its own tap handler would
+  await popup.locator('.van-picker-column__item').filter({ hasText: option }).first().dispatchEvent('click');
   await popup.locator('.van-picker__confirm').click();
   await expect(popup).toHaveCount(0);
 }
