@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screen, signInWithPassword, test } from './fixtures';
+import { expect, failNext, screen, signInWithPassword, test } from './fixtures';
 import { expectToast, openByAddress, shot, stored } from './patients-helpers';
 import { EDITOR, pharmacyReady, pickIn, RX, TEMPLATES } from './prescribing-helpers';
 
@@ -111,5 +111,62 @@ test('templates: refused without a pharmacy, then priced for the chosen pharmacy
   expect(await stored(page, 'notExistsRecipeDetailList')).toBe('当前药房缺少当归');
   await rx.getByRole('button', { name: '编辑处方' }).click();
   await expect(screen(page, EDITOR).locator('[data-part="lacking"]')).toHaveText('当前缺少当前药房缺少当归');
+  void failures;
+});
+
+test('the last visit is offered for reuse; a consultation record brings its own lines, kept even when the first pricing fails', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openPrescription(page, { patient: { id: 'doc-li-p002', name: '赵强', sex: '1', age: 25 } });
+  const rx = screen(page, RX);
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('是否启用上次复诊数据');
+  await expect(rx.getByRole('radio', { name: '复诊' })).toBeChecked();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(rx.getByPlaceholder('请输入患者主诉')).toHaveValue('失眠多梦一月余');
+  await expect(rx.getByPlaceholder('请输入辩证结果')).toHaveValue('心脾两虚证');
+  await expect(rx.locator('[data-part="line-text"]')).toHaveText('酸枣仁15克、茯神15克、远志6克、当归10克、');
+  await rx.getByRole('button', { name: '展开' }).click();
+  await expect(rx.locator('[data-row="体质"]')).toContainText('气虚质');
+  // the visit's record gives the sex, and with it the range line
+  await expect(rx.locator('[data-part="patient"]')).toContainText('性别:女');
+  await expect(rx.locator('[data-row="尿酸范围"]')).toHaveText('正常范围89~357μmol/L');
+
+  // from a consultation record, without a stored patient: no question, the visit's lines, and no send without a patient
+  await page.evaluate(() => localStorage.removeItem('clzy:patient'));
+  await failNext(page, 400, { path: 'dealRecipeDetailPriceList', message: '药房价格服务繁忙' });
+  const visit = { syndrome: '肝胃不和证', firstDiagnose: '胃痛', complain: '胃脘胀痛', rkRecipeDetailList: [{ medicalId: 'm082', medicalId_dictText: '柴胡', amount: '9', unitPrice: 0.5 }] };
+  const url = `/pages/doctor/prescription?prescription=${encodeURIComponent(JSON.stringify(visit))}&personal=${encodeURIComponent(JSON.stringify({ name: '赵强', sex: '1', age: 25 }))}`;
+  await openByAddress(page, url, RX);
+  await expect(rx.getByPlaceholder('请输入患者主诉')).toHaveValue('胃脘胀痛');
+  await expectToast(page, '药房价格服务繁忙');
+  await expect(rx.locator('[data-part="line-text"]')).toHaveText('柴胡9克、');
+  expect(await stored(page, 'drug')).toEqual(visit.rkRecipeDetailList);
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+  await rx.getByRole('button', { name: /发送给患者/ }).click();
+  await expectToast(page, '请选择患者');
+  void failures;
+});
+
+test('with the phone keyboard switched on the editor searches in a text area and still takes grams on its digit pad', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openPrescription(page, { patient: PATIENT });
+  const rx = screen(page, RX);
+  await pharmacyReady(page);
+  await rx.locator('[data-row="键盘"] .van-switch').click();
+  expect(await stored(page, 'isChecked')).toBe(true);
+  await rx.getByRole('button', { name: '编辑处方' }).click();
+  const ed = screen(page, EDITOR);
+  await expect(ed.getByPlaceholder('请输入药品首字母')).toHaveCount(0);
+  await ed.getByPlaceholder('请输入药品名或首字母').fill('黄芪');
+  await ed.locator('[data-part="strip"] button').filter({ hasText: '黄芪' }).tap();
+  const kb = ed.locator('[data-part="keyboard"]');
+  await kb.getByRole('button', { name: '1', exact: true }).tap();
+  await kb.getByRole('button', { name: '5', exact: true }).tap();
+  await expect(ed.locator('[data-part="line"]')).toContainText('黄芪15克');
+  await page.locator('section.page:visible .nav-bar__back').click();
+  // the app's keyboard is back when the switch is off, and the system keyboard stays shut
+  await rx.locator('[data-row="键盘"] .van-switch').click();
+  await rx.getByRole('button', { name: '编辑处方' }).click();
+  await expect(ed.getByPlaceholder('请输入药品首字母')).toHaveAttribute('inputmode', 'none');
   void failures;
 });
