@@ -44,7 +44,7 @@ describe('course-management switch', () => {
   });
 });
 
-describe('lacking-drugs question after a drug-state change', () => {
+describe('a drug-state change', () => {
   it('restores the previous state together with its pharmacy when cancelled', async () => {
     vi.spyOn(rx, 'pharmacies').mockImplementation(async (state) =>
       ok(state === 'nfzy' ? [record('dep-own', '自有药房', 'pc-own')] : [record('dep-yun', '云药房', 'pc-yun')]),
@@ -69,6 +69,18 @@ describe('lacking-drugs question after a drug-state change', () => {
     expect(JSON.parse(getStorageSync<string>('pharmacyStatus') as string)).toMatchObject({ drugsType: 'nfzy', id: 'dep-own', pharmacyId: 'pc-own' });
     expect(p.drugCost.value).toBe(420);
   });
+});
+
+it('keeps the previous state and its pharmacy when the new state\'s pharmacies cannot be loaded', async () => {
+  vi.spyOn(tip, 'toast').mockImplementation(() => {});
+  vi.spyOn(rx, 'pharmacies').mockImplementation(async (state) => (state === 'nfzy' ? ok([record('dep-own', '自有药房', 'pc-own')]) : failed));
+  vi.spyOn(rx, 'processingFee').mockResolvedValue(ok([{ commissionFee: 15 }]));
+  const p = createPrescription();
+  p.s.states = [{ value: 'nfzy', text: '内服中药', title: '内服中药' }, { value: 'miw', text: '蜜丸', title: '蜜丸' }];
+  await p.chooseState(0);
+  await p.chooseState(1);
+  expect([p.s.drugState, p.s.drugText, p.s.pharmacyText, p.s.pharmacyId, p.s.pharmacies.length]).toEqual(['nfzy', '内服中药', '自有药房', 'pc-own', 1]);
+  expect(tip.toast).toHaveBeenCalledWith('服务繁忙');
 });
 
 describe('photographs', () => {

@@ -238,6 +238,7 @@ export function createDrugEditor() {
     const item = e.states[index];
     if (!item) return;
     const d = e.draft;
+    const before = { ...d };
     d.statePicked = true;
     d.stateLabel = '请选择药态';
     d.pharmacyIndex = 0;
@@ -247,7 +248,13 @@ export function createDrugEditor() {
     d.specArr = [];
     d.dirty = true;
     const answer = await askPharmacies(item.value);
-    if (!answer.fresh || !answer.value.ok) return;
+    if (!answer.fresh) return;
+    if (!answer.value.ok) {
+      // the pick did not happen: the draft is what it was
+      Object.assign(d, before);
+      if (!answer.value.shown && answer.value.message) tip.toast(answer.value.message);
+      return;
+    }
     const records = answer.value.result;
     d.records = records;
     if (!records.length) {

@@ -219,6 +219,9 @@ export function createPrescription() {
     if (!answer.fresh) return;
     const o = answer.value;
     if (!o.ok) {
+      if (!o.shown && o.message) tip.toast(o.message);
+      // without its pharmacies the new state cannot be priced: the previous state stays with its pharmacy
+      if (before) return restore(before);
       s.drugText = item.text;
       decoctionDefaults(item.value);
       return;
