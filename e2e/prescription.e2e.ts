@@ -21,7 +21,12 @@ test('direct prescribing: drugs by initials and grams on the app keyboard, a pha
   await expect(ed.locator('[data-part="state"]')).toHaveText('内服中药');
   await addDrug(page, 'gc', '甘草', '6');
   await expect(ed.locator('[data-part="keyboard"]').getByRole('button', { name: 'q', exact: true })).toBeVisible();
-  await addDrug(page, 'hq', '黄芪', '30');
+  await tapKeys(page, 'hq');
+  await expect(ed.locator('[data-part="hits"]')).toContainText('黄芩');
+  await shot(page, 'editDrug-letters');
+  await ed.locator('[data-part="hits"] button').filter({ hasText: /^黄芪/ }).tap();
+  await tapKeys(page, '30');
+  await ed.locator('[data-part="keyboard"]').getByRole('button', { name: '确定' }).tap();
   // one decimal point at most
   await ed.getByPlaceholder('请输入药品首字母').tap();
   await tapKeys(page, 'dg');
