@@ -101,4 +101,30 @@ describe('drug editor draft', () => {
     expect(price).not.toHaveBeenCalled();
     expect(getStorageSync('drug')).toEqual([{ medicalId: 'm1', medicalName: '甘草', amount: '6', unitPrice: 0.12 }]);
   });
+
+  it('merges a formula: a shared drug takes its place, the rest follow, unnamed lines all stay', async () => {
+    vi.useFakeTimers();
+    const toast = vi.spyOn(tip, 'toast').mockImplementation(() => {});
+    const { editor } = openEditor();
+    editor.e.lines = [{ name: '甘草', id: 'm001', amount: '3' }, { name: '自拟粉', amount: '2' }, { name: '自拟粉', amount: '4' }];
+    editor.usePrescription(
+      [
+        { medicalId: 'm001', medicalName: '甘草', amount: '6' },
+        { medicalId: 'm042', medicalName: '黄芪', amount: '30' },
+      ],
+      '当归',
+    );
+    expect(editor.e.lines).toEqual([
+      { medicalId: 'm001', medicalName: '甘草', amount: '6' },
+      { name: '自拟粉', amount: '2' },
+      { name: '自拟粉', amount: '4' },
+      { medicalId: 'm042', medicalName: '黄芪', amount: '30' },
+    ]);
+    expect(getStorageSync('drug')).toEqual(editor.e.lines);
+    expect(getStorageSync('notExistsRecipeDetailList')).toBe('当归');
+    expect(toast).toHaveBeenCalledWith('甘草已存在，已为您替换', 1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toast).toHaveBeenLastCalledWith('当前药房缺少当归', 1000);
+    vi.useRealTimers();
+  });
 });
