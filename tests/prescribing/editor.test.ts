@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
-import { rx, type DrugHit, type Outcome, type PharmacyRecord } from '@/services/prescribing/api';
+import { rxApi, type DrugHit, type Outcome, type PharmacyRecord } from '@/services/prescribing/api';
 import { createDrugSearch } from '@/services/prescribing/drug-search';
 import { createDrugEditor } from '@/services/prescribing/editor';
 
@@ -22,7 +22,7 @@ afterEach(() => {
 describe('drug search', () => {
   it('keeps the hits of the latest initials when an older answer arrives last', async () => {
     const answers: Record<string, (o: Outcome<DrugHit[]>) => void> = {};
-    vi.spyOn(rx, 'searchDrugs').mockImplementation((q) => new Promise((resolve) => (answers[q] = resolve)));
+    vi.spyOn(rxApi, 'searchDrugs').mockImplementation((q) => new Promise((resolve) => (answers[q] = resolve)));
     const search = createDrugSearch();
     const older = search.query('g');
     const newer = search.query('gc');
@@ -35,7 +35,7 @@ describe('drug search', () => {
 
   it('drops an answer still on its way when the panel closes', async () => {
     let answer!: (o: Outcome<DrugHit[]>) => void;
-    vi.spyOn(rx, 'searchDrugs').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    vi.spyOn(rxApi, 'searchDrugs').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const search = createDrugSearch();
     const pending = search.query('gc');
     search.clear();
@@ -53,11 +53,11 @@ describe('drug editor draft', () => {
     setStorageSync('pharmacyStatus', JSON.stringify(stored));
     setStorageSync('pharmacyList', opening);
     setStorageSync('drug', [{ medicalId: 'm1', medicalName: '甘草', amount: '6', unitPrice: 0.12 }]);
-    vi.spyOn(rx, 'drugStates').mockResolvedValue(ok([{ value: 'nfzy', text: '内服中药', title: '内服中药' }, { value: 'miw', text: '蜜丸', title: '蜜丸' }]));
-    vi.spyOn(rx, 'pharmacies').mockResolvedValue(ok([record('dep-a', '云药房甲', 'pc-a'), record('dep-b', '云药房乙', 'pc-b')]));
-    vi.spyOn(rx, 'specs').mockResolvedValue(ok([{ specifications: '6g/丸', checked: false }]));
-    vi.spyOn(rx, 'checkConflicts').mockResolvedValue(ok({ sbfSjwNotSignList: [], jjNotSignList: [] }));
-    const price = vi.spyOn(rx, 'price').mockImplementation(async (body) => ok({ rkRecipeDetailList: body.rkRecipeDetailList.map((l) => ({ ...l, unitPrice: 0.3 })), notExistsRecipeDetailList: [] }));
+    vi.spyOn(rxApi, 'drugStates').mockResolvedValue(ok([{ value: 'nfzy', text: '内服中药', title: '内服中药' }, { value: 'miw', text: '蜜丸', title: '蜜丸' }]));
+    vi.spyOn(rxApi, 'pharmacies').mockResolvedValue(ok([record('dep-a', '云药房甲', 'pc-a'), record('dep-b', '云药房乙', 'pc-b')]));
+    vi.spyOn(rxApi, 'specs').mockResolvedValue(ok([{ specifications: '6g/丸', checked: false }]));
+    vi.spyOn(rxApi, 'checkConflicts').mockResolvedValue(ok({ sbfSjwNotSignList: [], jjNotSignList: [] }));
+    const price = vi.spyOn(rxApi, 'price').mockImplementation(async (body) => ok({ rkRecipeDetailList: body.rkRecipeDetailList.map((l) => ({ ...l, unitPrice: 0.3 })), notExistsRecipeDetailList: [] }));
     const editor = createDrugEditor();
     return { editor, price };
   }

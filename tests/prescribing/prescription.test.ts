@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
-import { rx, type Outcome, type PharmacyRecord } from '@/services/prescribing/api';
+import { rxApi, type Outcome, type PharmacyRecord } from '@/services/prescribing/api';
 import { createPrescription } from '@/services/prescribing/prescription';
 
 vi.mock('@/services/upload', () => ({
@@ -21,7 +21,7 @@ afterEach(() => {
 describe('course-management switch', () => {
   it('returns to its old position when the switch fails', async () => {
     vi.spyOn(tip, 'toast').mockImplementation(() => {});
-    vi.spyOn(rx, 'setCourse').mockResolvedValue(failed);
+    vi.spyOn(rxApi, 'setCourse').mockResolvedValue(failed);
     const p = createPrescription();
     await p.switchCourse(false);
     expect(p.s.course).toBe(true);
@@ -30,9 +30,9 @@ describe('course-management switch', () => {
   it('stays off after the doctor switched it off, whatever a later check answers', async () => {
     vi.useFakeTimers();
     vi.spyOn(tip, 'toast').mockImplementation(() => {});
-    vi.spyOn(rx, 'setCourse').mockResolvedValue(ok(null));
-    vi.spyOn(rx, 'doctorConf').mockResolvedValue(ok({ isEnabled: 1 }));
-    const fees = vi.spyOn(rx, 'courseFees').mockResolvedValue(ok({ treatManagerFees: [60], takeDays: 30 }));
+    vi.spyOn(rxApi, 'setCourse').mockResolvedValue(ok(null));
+    vi.spyOn(rxApi, 'doctorConf').mockResolvedValue(ok({ isEnabled: 1 }));
+    const fees = vi.spyOn(rxApi, 'courseFees').mockResolvedValue(ok({ treatManagerFees: [60], takeDays: 30 }));
     const p = createPrescription();
     p.s.lines = [{ medicalId: 'm1', amount: '6', unitPrice: 0.12 }];
     await p.switchCourse(false);
@@ -46,12 +46,12 @@ describe('course-management switch', () => {
 
 describe('a drug-state change', () => {
   it('restores the previous state together with its pharmacy when cancelled', async () => {
-    vi.spyOn(rx, 'pharmacies').mockImplementation(async (state) =>
+    vi.spyOn(rxApi, 'pharmacies').mockImplementation(async (state) =>
       ok(state === 'nfzy' ? [record('dep-own', '自有药房', 'pc-own')] : [record('dep-yun', '云药房', 'pc-yun')]),
     );
-    vi.spyOn(rx, 'specs').mockResolvedValue(ok([{ specifications: '6g/丸', checked: false }]));
-    vi.spyOn(rx, 'processingFee').mockResolvedValue(ok([{ commissionFee: 15 }]));
-    vi.spyOn(rx, 'price').mockImplementation(async (body) =>
+    vi.spyOn(rxApi, 'specs').mockResolvedValue(ok([{ specifications: '6g/丸', checked: false }]));
+    vi.spyOn(rxApi, 'processingFee').mockResolvedValue(ok([{ commissionFee: 15 }]));
+    vi.spyOn(rxApi, 'price').mockImplementation(async (body) =>
       body.pharmacyId === 'pc-yun'
         ? ok({ rkRecipeDetailList: [], notExistsRecipeDetailList: [{ medicalName: '当归' }] })
         : ok({ rkRecipeDetailList: body.rkRecipeDetailList, notExistsRecipeDetailList: [] }),
@@ -73,8 +73,8 @@ describe('a drug-state change', () => {
 
 it('keeps the previous state and its pharmacy when the new state\'s pharmacies cannot be loaded', async () => {
   vi.spyOn(tip, 'toast').mockImplementation(() => {});
-  vi.spyOn(rx, 'pharmacies').mockImplementation(async (state) => (state === 'nfzy' ? ok([record('dep-own', '自有药房', 'pc-own')]) : failed));
-  vi.spyOn(rx, 'processingFee').mockResolvedValue(ok([{ commissionFee: 15 }]));
+  vi.spyOn(rxApi, 'pharmacies').mockImplementation(async (state) => (state === 'nfzy' ? ok([record('dep-own', '自有药房', 'pc-own')]) : failed));
+  vi.spyOn(rxApi, 'processingFee').mockResolvedValue(ok([{ commissionFee: 15 }]));
   const p = createPrescription();
   p.s.states = [{ value: 'nfzy', text: '内服中药', title: '内服中药' }, { value: 'miw', text: '蜜丸', title: '蜜丸' }];
   await p.chooseState(0);

@@ -72,7 +72,7 @@ export function formulaFormOf(status: PharmacyStatus | undefined): 'yinp' | 'klj
   return status?.particleIdentification === '有药' ? 'klj' : 'yinp';
 }
 
-export const rx = {
+export const rxApi = {
   drugStates: () => outcome<DrugStateItem[]>(http.get('/sys/dict/getDictItems/drug_state')),
 
   adviceTemplates: async () => {

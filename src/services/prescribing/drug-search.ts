@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { tip } from '@/platform/tip';
 import { readUserInfo } from '@/services/session';
 import { latestOnly } from '@/utils/latest';
-import { rx, type DrugHit } from './api';
+import { rxApi, type DrugHit } from './api';
 import { readPharmacyStatus } from './handover';
 import type { DrugLine } from './lines';
 
@@ -13,7 +13,7 @@ import type { DrugLine } from './lines';
  */
 export function createDrugSearch(options: { keepOnFailure?: boolean } = {}) {
   const hits = ref<DrugHit[]>([]);
-  const ask = latestOnly(rx.searchDrugs);
+  const ask = latestOnly(rxApi.searchDrugs);
 
   async function query(text: string): Promise<void> {
     const answer = await ask(text, String(readUserInfo()?.id ?? ''), readPharmacyStatus());
@@ -36,7 +36,7 @@ export const isFormula = (hit: DrugHit) => Number(hit.isPrescription) === 1;
 export async function expandFormula(hit: DrugHit): Promise<{ lines: DrugLine[]; message: string } | null> {
   tip.loading('加载中');
   try {
-    const o = await rx.expandFormula(hit.id, readPharmacyStatus());
+    const o = await rxApi.expandFormula(hit.id, readPharmacyStatus());
     const lines = o.ok ? (o.result?.rkRecipeDetailList ?? []) : [];
     if (!o.ok && !o.shown && o.message) tip.toast(o.message);
     return lines.length ? { lines, message: o.ok ? o.message : '' } : null;

@@ -12,7 +12,7 @@ import { callMember, navigateBack, pageBelow } from '@/shell/stack';
 import { KEYS } from '@/services/storage-keys';
 import { readUserInfo } from '@/services/session';
 import { latestOnly } from '@/utils/latest';
-import { drugFormOf, rx, type DrugHit, type DrugStateItem, type PharmacyRecord, type PriceReply, type SpecRecord } from './api';
+import { drugFormOf, rxApi, type DrugHit, type DrugStateItem, type PharmacyRecord, type PriceReply, type SpecRecord } from './api';
 import {
   lackingNames,
   readDrug,
@@ -107,7 +107,7 @@ export function createDrugEditor() {
   // ---- opening and showing ----
   async function open(): Promise<void> {
     e.lines = readDrug();
-    const o = await rx.drugStates();
+    const o = await rxApi.drugStates();
     if (o.ok && Array.isArray(o.result)) e.states = o.result;
   }
 
@@ -205,7 +205,7 @@ export function createDrugEditor() {
   }
 
   // ---- conflict check ----
-  const askConflicts = latestOnly(rx.checkConflicts);
+  const askConflicts = latestOnly(rxApi.checkConflicts);
   let conflictTimer: ReturnType<typeof setTimeout> | undefined;
   watch(
     () => e.lines,
@@ -231,8 +231,8 @@ export function createDrugEditor() {
   }
 
   // ---- the draft of state and pharmacy ----
-  const askPharmacies = latestOnly(rx.pharmacies);
-  const askSpecs = latestOnly(rx.specs);
+  const askPharmacies = latestOnly(rxApi.pharmacies);
+  const askSpecs = latestOnly(rxApi.specs);
 
   async function pickState(index: number): Promise<void> {
     const item = e.states[index];
@@ -283,7 +283,7 @@ export function createDrugEditor() {
   }
 
   // ---- save ----
-  const askPrices = latestOnly(rx.price);
+  const askPrices = latestOnly(rxApi.price);
   let pending: PriceReply | undefined;
 
   async function save(): Promise<void> {

@@ -14,7 +14,7 @@ import { KEYS } from '@/services/storage-keys';
 import { readUserInfo } from '@/services/session';
 import { latestOnly } from '@/utils/latest';
 import { uploadPicture } from '@/services/upload';
-import { rx, drugFormOf, type AdviceTemplate, type DrugStateItem, type PharmacyRecord, type PriceReply, type SpecRecord } from './api';
+import { rxApi, drugFormOf, type AdviceTemplate, type DrugStateItem, type PharmacyRecord, type PriceReply, type SpecRecord } from './api';
 import {
   lackingNames,
   readDrug,
@@ -191,18 +191,18 @@ export function createPrescription() {
     s.dayNumer = '2';
   }
 
-  const askPharmacies = latestOnly(rx.pharmacies);
-  const askSpecs = latestOnly(rx.specs);
+  const askPharmacies = latestOnly(rxApi.pharmacies);
+  const askSpecs = latestOnly(rxApi.specs);
 
   async function loadStates(): Promise<void> {
-    const o = await rx.drugStates();
+    const o = await rxApi.drugStates();
     if (!o.ok) {
       if (!o.shown && o.message) tip.toast(o.message);
       return;
     }
     s.states = Array.isArray(o.result) ? o.result : [];
     if (s.states.length) await chooseState(0);
-    s.adviceTemplates = (await rx.adviceTemplates()).filter((a) => a.name && a.content);
+    s.adviceTemplates = (await rxApi.adviceTemplates()).filter((a) => a.name && a.content);
   }
 
   async function chooseState(index: number): Promise<void> {
@@ -273,7 +273,7 @@ export function createPrescription() {
   }
 
   // ---- prices ----
-  const askPrices = latestOnly(rx.price);
+  const askPrices = latestOnly(rxApi.price);
   let pending: { reply: PriceReply; before: Selection | undefined } | undefined;
 
   function setLines(lines: DrugLine[], store = true): void {
@@ -314,8 +314,8 @@ export function createPrescription() {
   }
 
   // ---- specifications and processing fee ----
-  const askCharging = latestOnly(rx.chargingStandard);
-  const askProcessing = latestOnly(rx.processingFee);
+  const askCharging = latestOnly(rxApi.chargingStandard);
+  const askProcessing = latestOnly(rxApi.processingFee);
   let processingTimer: ReturnType<typeof setTimeout> | undefined;
 
   async function chooseSpec(index: number): Promise<void> {
@@ -351,7 +351,7 @@ export function createPrescription() {
   }
 
   // ---- course fee ----
-  const askCourse = latestOnly(rx.courseFees);
+  const askCourse = latestOnly(rxApi.courseFees);
   let courseTimer: ReturnType<typeof setTimeout> | undefined;
 
   function scheduleCourseFee(): void {
@@ -376,7 +376,7 @@ export function createPrescription() {
 
   /** "设置病程管理费" and the decoction's usage keystrokes: a switched-off service stays off. */
   async function checkCourseConfig(): Promise<void> {
-    const o = await rx.doctorConf(s.doctorId);
+    const o = await rxApi.doctorConf(s.doctorId);
     if (!o.ok) return tip.toast(`获取病程管理费失败：${o.message}`);
     scheduleCourseFee();
   }
@@ -388,7 +388,7 @@ export function createPrescription() {
     const was = s.course;
     s.course = on;
     try {
-      const o = await rx.setCourse(s.doctorId, on);
+      const o = await rxApi.setCourse(s.doctorId, on);
       if (!o.ok) {
         s.course = was;
         if (!o.shown) tip.toast(o.message || (on ? '开启失败' : '关闭失败'));
@@ -561,7 +561,7 @@ export function createPrescription() {
   async function askLatestVisit(): Promise<void> {
     const id = str(s.patient?.id);
     if (!id) return;
-    const o = await rx.latestVisit(id, s.doctorId);
+    const o = await rxApi.latestVisit(id, s.doctorId);
     const visit = o.ok ? o.result : null;
     if (!visit?.reservationId) return;
     s.isRepeat = '1';

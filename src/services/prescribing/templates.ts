@@ -2,7 +2,7 @@
 import { tip } from '@/platform/tip';
 import { readUserInfo } from '@/services/session';
 import { latestOnly } from '@/utils/latest';
-import { formulaFormOf, rx } from './api';
+import { formulaFormOf, rxApi } from './api';
 import { dedupeByName, templateLineForPricing, type DrugLine } from './lines';
 import { lackingNames, readPharmacyStatus, writeDrug, writeLacking } from './handover';
 import type { PageResult } from '@/types/server';
@@ -32,7 +32,7 @@ export function templateLinesText(t: RkPrescriptionTemplate): string {
 
 /** One page of templates; a failing answer shows its message and counts as no page. */
 export async function templatePage(q: { pageNo: number; pageSize: number; ptCategory: string; ptName: string }): Promise<PageResult<RkPrescriptionTemplate> | null> {
-  const o = await rx.templates({ ...q, doctorId: String(readUserInfo()?.id ?? '') });
+  const o = await rxApi.templates({ ...q, doctorId: String(readUserInfo()?.id ?? '') });
   if (!o.ok) {
     if (!o.shown && o.message) tip.toast(o.message);
     return null;
@@ -48,7 +48,7 @@ export interface TemplateOffer {
   question: string;
 }
 
-const askPrice = latestOnly(rx.price);
+const askPrice = latestOnly(rxApi.price);
 
 /** Prices a template for the stored pharmacy; null when the answer failed or was overtaken. */
 export async function offerTemplate(t: RkPrescriptionTemplate): Promise<TemplateOffer | null> {
