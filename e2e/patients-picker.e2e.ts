@@ -38,10 +38,9 @@ test('picks a patient for prescribing: the choice moves, a search drops an unsee
   await picker.getByPlaceholder('请输入姓名').fill('王建国');
   await rows.filter({ hasText: '王建国' }).click();
   await picker.getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => refused).toEqual(['pages/doctor/prescription']);
+  await expect(screen(page, 'pages/doctor/prescription')).toBeVisible();
   expect(await stored(page, 'patient')).toMatchObject({ id: 'doc-li-p001', name: '王建国', sex: '1', phone: expect.stringMatching(/^1\d{10}$/) });
-  // the shell refused the page a later change builds: the picker stays
-  await expect(picker).toBeVisible();
+  expect(refused).toEqual([]);
   void failures;
 });
 

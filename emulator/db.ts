@@ -6,6 +6,7 @@ import { chineseNames } from './seed/names.ts';
 import { dayText } from './dates.ts';
 import { enrichPatient, seedGroups, type DtrRecord, type Group } from './seed/patients.ts';
 import { seedFollowup, type FollowupData } from './seed/followup.ts';
+import { seedPrescribing, type PrescribingDb } from './seed/prescribing.ts';
 
 export interface Org {
   id: string;
@@ -85,6 +86,8 @@ export interface Db {
   unreadNotices: Record<string, number>;
   /** Consultations, appointments and schedule slots. */
   followup: FollowupData;
+  /** Templates, earlier consultations and the doctors' course-fee switches. */
+  prescribing: PrescribingDb;
   /** Extension point for later route families. */
   extra: Record<string, unknown>;
 }
@@ -220,6 +223,7 @@ export function seed(): Db {
     doctors,
     patients,
     groups: seedGroups(patients),
+    prescribing: seedPrescribing(patients),
     dtrRecords: [],
     swipers: [
       // the first clinic slide opens the optional platform services in the app

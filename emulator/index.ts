@@ -15,6 +15,7 @@ import { patientRoutes } from './routes/patients.ts';
 import { accountRoutes } from './routes/account.ts';
 import { followupRoutes } from './routes/followup.ts';
 import { profileHook, profileRoutes } from './routes/profile.ts';
+import { prescribingRoutes } from './routes/prescribing.ts';
 
 export const API_BASE = '/malvir-boot';
 export const UPLOAD_BASE = '/malvir-upload';
@@ -43,7 +44,7 @@ export interface Emulator {
 }
 
 /** Every route family; later families add themselves here. */
-export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes, profileRoutes];
+export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes, profileRoutes, prescribingRoutes];
 
 export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let db = seed();

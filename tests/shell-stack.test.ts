@@ -123,7 +123,7 @@ describe('page stack', () => {
 
   it.each([
     ['an unregistered path', '/pages/doctor/nowhere'],
-    ['a registered page without a screen', '/pages/doctor/prescription'],
+    ['a registered page without a screen', '/pages/addressbook/address-book'],
   ])('does not open %s', async (_case, url) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await reLaunch('/pages/doctor/doctor');

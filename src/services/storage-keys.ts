@@ -18,6 +18,12 @@ export const KEYS = {
   selectId: 'selectId',
   /** A past visit handed to the prescription screen, beside its query. */
   prescriptionVisit: 'prescriptionVisit',
+  pharmacyStatus: 'pharmacyStatus',
+  pharmacyList: 'pharmacyList',
+  specArr: 'SpecArr',
+  notExistsRecipeDetailList: 'notExistsRecipeDetailList',
+  isChecked: 'isChecked',
+  isShow: 'isShow',
 } as const;
 
 /** Keys that sign-out keeps. */

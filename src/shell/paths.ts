@@ -24,6 +24,14 @@ export const paths = {
   privateChat: (to: string) => withQuery('/pages/doctor/chat/privateChat', [['to', to]]),
   prescription: '/pages/doctor/prescription',
   newPrescription: withQuery('/pages/doctor/prescription', [['type', 'xin']]),
+  editDrug: '/pages/doctor/editDrug',
+  template: '/pages/doctor/template',
+  /** A past visit and the patient's {name, sex, age}, each as JSON text. */
+  prescriptionFromVisit: (visit: object, personal: object) =>
+    withQuery('/pages/doctor/prescription', [
+      ['prescription', JSON.stringify(visit)],
+      ['personal', JSON.stringify(personal)],
+    ]),
   wizard: '/pages/doctor/luZhuSu',
   wizardFor: (drtId: string) => withQuery('/pages/doctor/luZhuSu', [['drtId', drtId]]),
   samplingReg: '/pages/doctor/samplingReg',
@@ -81,12 +89,6 @@ export const paths = {
     withQuery('/pages/doctor/medicalRecord', [
       ['doctorId', doctorId],
       ['patientId', patientId],
-    ]),
-  /** A past visit and the patient's {name, sex, age}, each as JSON text. */
-  prescriptionFromVisit: (prescription: object, personal: object) =>
-    withQuery('/pages/doctor/prescription', [
-      ['prescription', JSON.stringify(prescription)],
-      ['personal', JSON.stringify(personal)],
     ]),
   tongue: (drtId: string) => withQuery('/pages/doctor/tongue', [['drtId', drtId]]),
   doctorIntroduce: (id: string, personalProfile: string) =>

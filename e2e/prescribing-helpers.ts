@@ -1,0 +1,43 @@
+/** Steps the prescribing browser tests share. */
+import { expect, type Page } from '@playwright/test';
+import { screen } from './fixtures';
+
+export const RX = 'pages/doctor/prescription';
+export const EDITOR = 'pages/doctor/editDrug';
+export const TEMPLATES = 'pages/doctor/template';
+
+/** Waits until the first drug state has found its pharmacy. */
+export async function pharmacyReady(page: Page, name = '自有药房') {
+  await expect(screen(page, RX).locator('[data-row="药房"], [data-row="云药房选择"]').first()).toContainText(name);
+}
+
+export function fee(page: Page, name: string) {
+  return screen(page, RX).locator(`[data-fee="${name}"] dd`);
+}
+
+/** Picks an entry of the bottom-popup picker a row opens. */
+export async function pickIn(page: Page, path: string, row: string, option: string | RegExp) {
+  await screen(page, path).locator(`[data-row="${row}"] button`).first().click();
+  const popup = page.locator('.van-popup:visible');
+  // an option far from the current one sits outside the wheel's window, so it is chosen as its own tap handler would
+  await popup.locator('.van-picker-column__item').filter({ hasText: option }).first().dispatchEvent('click');
+  await popup.locator('.van-picker__confirm').click();
+  await expect(popup).toHaveCount(0);
+}
+
+/** Taps keys of the editor's own keyboard, one by one, as a finger would. */
+export async function tapKeys(page: Page, keys: string) {
+  const kb = screen(page, EDITOR).locator('[data-part="keyboard"]');
+  for (const k of keys) await kb.getByRole('button', { name: k, exact: true }).tap();
+}
+
+/** On the editor: initials on the letter pad, the hit, then the grams on the digit pad and "确定". */
+export async function addDrug(page: Page, initials: string, name: string, grams: string) {
+  const ed = screen(page, EDITOR);
+  await ed.getByPlaceholder('请输入药品首字母').tap();
+  await tapKeys(page, initials);
+  await ed.locator('[data-part="hits"] button').filter({ hasText: new RegExp(`^${name}`) }).tap();
+  await tapKeys(page, grams);
+  await ed.locator('[data-part="keyboard"]').getByRole('button', { name: '确定' }).tap();
+  await expect(ed.locator('[data-part="line"]').filter({ hasText: name })).toContainText(`${grams}克`);
+}

@@ -1,0 +1,13 @@
+export interface MaskModelProps {
+  /** The question. */
+  maskTitle?: string;
+  btnType?: string;
+  titleColoe?: string;
+  cancelColor?: string;
+  confirmColor?: string;
+}
+
+export interface MaskModelEmits {
+  confirm: [];
+  cancel: [];
+}

@@ -1,0 +1,89 @@
+/**
+ * The prescription in progress as storage hands it between the prescription
+ * screen, the drug editor and the template page.
+ */
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { KEYS } from '@/services/storage-keys';
+import type { DrugLine } from './lines';
+import type { PharmacyRecord, SpecRecord } from './api';
+
+/** The chosen drug state and pharmacy, kept as JSON text under `pharmacyStatus`. */
+export interface PharmacyStatus {
+  drugText: string;
+  pharmacy: string;
+  /** The pharmacy's department id (`sysDepart.id`). */
+  id: string;
+  /** The `drug_state` code. */
+  drugsType: string;
+  particleIdentification: string | null;
+  /** The pharmacy configuration's own id, so a reader never mixes it up with the department id. */
+  pharmacyId?: string;
+}
+
+export function statusFor(drugText: string, drugsType: string, record: PharmacyRecord | undefined): PharmacyStatus {
+  return {
+    drugText,
+    pharmacy: record?.sysDepart?.departName ?? '',
+    id: record?.sysDepart?.id ?? '',
+    drugsType,
+    particleIdentification: record?.particleIdentification ?? null,
+    pharmacyId: record?.pharmacyId ?? '',
+  };
+}
+
+export function readPharmacyStatus(): PharmacyStatus | undefined {
+  const raw = getStorageSync<unknown>(KEYS.pharmacyStatus);
+  if (typeof raw !== 'string' || !raw) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return parsed && typeof parsed === 'object' ? (parsed as PharmacyStatus) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function writePharmacyStatus(status: PharmacyStatus): void {
+  setStorageSync(KEYS.pharmacyStatus, JSON.stringify(status));
+}
+
+const list = <T>(key: string): T[] => {
+  const v = getStorageSync<unknown>(key);
+  return Array.isArray(v) ? (v as T[]) : [];
+};
+
+export const readPharmacyList = () => list<PharmacyRecord>(KEYS.pharmacyList);
+export const writePharmacyList = (records: PharmacyRecord[]) => setStorageSync(KEYS.pharmacyList, records);
+export const readSpecArr = () => list<SpecRecord>(KEYS.specArr);
+export const writeSpecArr = (specs: SpecRecord[]) => setStorageSync(KEYS.specArr, specs);
+export const readDrug = () => list<DrugLine>(KEYS.drug);
+export const writeDrug = (lines: DrugLine[]) => setStorageSync(KEYS.drug, lines);
+
+export function readLacking(): string {
+  const v = getStorageSync<unknown>(KEYS.notExistsRecipeDetailList);
+  return typeof v === 'string' ? v : '';
+}
+export const writeLacking = (text: string) => setStorageSync(KEYS.notExistsRecipeDetailList, text);
+export const removeLacking = () => removeStorageSync(KEYS.notExistsRecipeDetailList);
+
+export const readFlag = (key: string) => getStorageSync<unknown>(key) === true;
+export const writeFlag = (key: string, on: boolean) => setStorageSync(key, on);
+
+/** The prescription's back step: the patient, the lines and the diagnosis hand-over leave storage. */
+export function dropPrescriptionInProgress(): void {
+  removeStorageSync(KEYS.patient);
+  removeStorageSync(KEYS.drug);
+  removeStorageSync(KEYS.assist);
+}
+
+/** The lacking-drugs question, names joined by "丶". */
+export function lackingNames(lines: readonly DrugLine[] | undefined): string {
+  return (lines ?? []).map((l) => String(l.medicalName ?? l.name ?? '')).join('丶');
+}
+
+/** What the prescription screen offers the drug editor above it on the stack. */
+export type PrescriptionExpose = {
+  /** Takes the drug state, pharmacy, its records and the specifications the editor stored. */
+  assignment(): void;
+  /** Takes the lines stored under `drug`. */
+  changeRkRecipeDetailList(): void;
+};

@@ -1,0 +1,97 @@
+/**
+ * Money of a prescription in integer fen. Prices per gram may carry more than two
+ * decimals, so products are worked out exactly (big.js) and rounded to fen once;
+ * from then on every figure is an integer number of fen, and a total is the plain
+ * sum of its parts. Nothing here ever answers NaN, Infinity or a negative amount.
+ */
+import Big from 'big.js';
+
+export type Fen = number;
+
+/** The drug state whose count (`dosage`) counts doses and so multiplies the price. */
+export const DECOCTION_TEXT = '内服中药';
+
+const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
+
+/** A plain non-negative decimal, as typed or as the server sends it; anything else is null. */
+export function parseDecimal(value: unknown): Big | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? new Big(value) : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return DECIMAL.test(text) ? new Big(text) : null;
+}
+
+function bigToFen(yuan: Big): Fen {
+  return Number(yuan.times(100).round(0, Big.roundHalfUp).toFixed(0));
+}
+
+/** Yuan (text or number) to fen, rounded half up; what cannot be read counts 0. */
+export function yuanToFen(value: unknown): Fen {
+  const yuan = parseDecimal(value);
+  return yuan ? bigToFen(yuan) : 0;
+}
+
+/** Fen as yuan with two decimals: 2440 → "24.40". */
+export function fenText(fen: Fen): string {
+  const safe = Number.isSafeInteger(fen) && fen > 0 ? fen : 0;
+  return `${Math.floor(safe / 100)}.${String(safe % 100).padStart(2, '0')}`;
+}
+
+/** Fen as the number of yuan the server takes (`price`): 2440 → 24.4. */
+export function fenToYuan(fen: Fen): number {
+  return Number(fenText(fen));
+}
+
+export interface PricedLine {
+  unitPrice?: unknown;
+  amount?: unknown;
+}
+
+/**
+ * How many times the per-dose sum is paid. Only a decoction counts doses; pills a day
+ * and the counts of other states never multiply, and a missing count means one dose.
+ */
+export function doseFactor(stateText: string, dosage: unknown): Big {
+  if (stateText !== DECOCTION_TEXT) return new Big(1);
+  const count = parseDecimal(dosage);
+  return count && count.gt(0) ? count : new Big(1);
+}
+
+/** The drug cost of recipe-shape lines: Σ unitPrice × amount, times the dose factor, in fen. */
+export function drugCostFen(lines: readonly PricedLine[], stateText: string, dosage: unknown): Fen {
+  let sum = new Big(0);
+  for (const line of lines) {
+    const price = parseDecimal(line.unitPrice);
+    const grams = parseDecimal(line.amount);
+    if (price && grams) sum = sum.plus(price.times(grams));
+  }
+  return bigToFen(sum.times(doseFactor(stateText, dosage)));
+}
+
+/** The whole yuan a day of a course fee over its service days; "0" for no fee or no days. */
+export function perDayYuan(feeFen: Fen, takeDays: unknown): number {
+  const days = parseDecimal(takeDays);
+  if (!feeFen || feeFen < 0 || !days || days.lte(0)) return 0;
+  return Number(new Big(feeFen).div(days.times(100)).round(0, Big.roundDown).toFixed(0));
+}
+
+/** The consultation fee as typed: a number of at least 0 with at most two decimals; empty is 0. */
+export function parseConsultFee(text: string): { ok: true; fen: Fen } | { ok: false } {
+  const t = text.trim();
+  if (!t) return { ok: true, fen: 0 };
+  if (!/^(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(t)) return { ok: false };
+  return { ok: true, fen: yuanToFen(t) };
+}
+
+export interface FeeParts {
+  drugCost: Fen;
+  commissionFee: Fen;
+  treatmentManagerFee: Fen;
+  fees: Fen;
+}
+
+/** The total is the sum of the parts as they are shown, so the breakdown always adds up. */
+export function totalFen(parts: FeeParts): Fen {
+  const safe = (f: Fen) => (Number.isSafeInteger(f) && f > 0 ? f : 0);
+  return safe(parts.drugCost) + safe(parts.commissionFee) + safe(parts.treatmentManagerFee) + safe(parts.fees);
+}

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { applyFeeReply, followUpDays, highlightConflict, NO_COURSE_FEES, sendRefusal, uricRange, type SendInput } from '@/services/prescribing/rules';
+
+describe('course fee replies', () => {
+  it('counts the last option, and keeps a pick of the doctor that is still offered', () => {
+    const first = applyFeeReply(NO_COURSE_FEES, { treatManagerFees: [60, 90, 120], takeDays: 30 });
+    expect(first).toEqual({ options: [6000, 9000, 12000], takeDays: 30, chosen: 12000, picked: false });
+    const picked = { ...first, chosen: 6000, picked: true };
+    expect(applyFeeReply(picked, { treatManagerFees: [60, 90, 120], takeDays: 30 }).chosen).toBe(6000);
+    expect(applyFeeReply(picked, { treatManagerFees: [90, 120, 150], takeDays: 30 })).toMatchObject({ chosen: 15000, picked: false });
+  });
+
+  it.each([
+    [{ treatManagerFees: [], takeDays: 0 }, { options: [], takeDays: 0, chosen: 0 }],
+    [{ treatManagerFees: null, takeDays: '' }, { options: [], takeDays: 0, chosen: 0 }],
+    [null, { options: [], takeDays: 0, chosen: 0 }],
+    [{ treatManagerFees: ['x', 30], takeDays: 'abc' }, { options: [3000], takeDays: 0, chosen: 3000 }],
+  ])('an odd reply %j gives plain figures', (reply, expected) => {
+    expect(applyFeeReply(NO_COURSE_FEES, reply)).toMatchObject(expected);
+  });
+});
+
+describe('follow-up days and uric-acid range', () => {
+  it.each([
+    [3, 2],
+    [10, 8],
+    [30, 28],
+    [5, 3],
+    [0, 2],
+    ['', 2],
+    [undefined, 2],
+  ])('base %j gives %s days', (base, days) => {
+    expect(followUpDays(base)).toBe(days);
+  });
+
+  it.each([
+    ['1', 60, '正常范围149~416μmol/L'],
+    ['1', 61, '正常范围250~476μmol/L'],
+    ['2', 30, '正常范围89~357μmol/L'],
+    ['2', 61, '正常范围190~434μmol/L'],
+    ['0', 30, '正常范围89~357μmol/L'],
+    ['1', '', '正常范围149~416μmol/L'],
+    ['1', '六十', 'as before'],
+  ])('sex %s age %j', (sex, age, line) => {
+    expect(uricRange(sex, age, 'as before')).toBe(line);
+  });
+});
+
+describe('send checks', () => {
+  const ready: SendInput = {
+    patientId: 'p1', morbidity: '2026-12-01', complaint: '失眠', drugText: '内服中药', drugText1: '内服中药',
+    pharmacyText: '自有药房', lineCount: 2, feesValid: true, templateOn: false, templateName: '',
+  };
+  it.each([
+    [{ patientId: '' }, '请选择患者'],
+    [{ morbidity: '', complaint: '' }, '请选择发病日期'],
+    [{ complaint: '' }, '请填写主诉'],
+    [{ drugText1: '' }, '请选择药态'],
+    [{ pharmacyText: '暂无药房' }, '请选择药房'],
+    [{ lineCount: 0 }, '请编辑处方'],
+    [{ feesValid: false }, '请输入正确的诊费'],
+    [{ templateOn: true, templateName: ' ' }, '请输入验方名称'],
+    [{}, null],
+  ])('%j refuses with %s', (change, refusal) => {
+    expect(sendRefusal({ ...ready, ...change })).toBe(refusal);
+  });
+});
+
+it('colours the first two name and size pairs of a conflict text', () => {
+  const html = '<font color="#333" size="2">细辛</font><font color="#333"  size="2">6克</font><font color="#333" size="2">x</font>';
+  expect(highlightConflict(html)).toBe('<font color="red" size="3">细辛</font><font color="red"  size="3">6克</font><font color="#333" size="2">x</font>');
+});
