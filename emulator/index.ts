@@ -13,6 +13,7 @@ import { homeRoutes } from './routes/home.ts';
 import { orgRoutes } from './routes/org.ts';
 import { patientRoutes } from './routes/patients.ts';
 import { accountRoutes } from './routes/account.ts';
+import { diagnosisRoutes } from './routes/diagnosis.ts';
 
 export const API_BASE = '/malvir-boot';
 export const UPLOAD_BASE = '/malvir-upload';
@@ -30,7 +31,7 @@ export interface Emulator {
 }
 
 /** Every route family; later families add themselves here. */
-export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes];
+export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, diagnosisRoutes];
 
 export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let db = seed();
@@ -131,6 +132,11 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
       if (!base) return next();
       path = path.slice(base.length).replace(/\/{2,}/g, '/');
 
+      // the upload server also shows what it stored at its own base
+      if (base === UPLOAD_BASE && method === 'GET' && !path.startsWith('/sys/')) {
+        const file = viewFile(db, decodeURIComponent(path.slice(1)));
+        return send(res, file.status, file.body, file.contentType);
+      }
       if (path.startsWith('/sys/common/view/') && method === 'GET') {
         const file = viewFile(db, decodeURIComponent(path.slice('/sys/common/view/'.length)));
         return send(res, file.status, file.body, file.contentType);
