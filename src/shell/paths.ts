@@ -28,6 +28,20 @@ export const paths = {
   wizardFor: (drtId: string) => withQuery('/pages/doctor/luZhuSu', [['drtId', drtId]]),
   samplingReg: '/pages/doctor/samplingReg',
   samplingSearch: '/pages/doctor/samplingSearch',
+  wizardTongue: '/pages/doctor/tongue',
+  /** Appointment reception starts the wizard at the tongue step; the step reads its record from `twoId`. */
+  wizardTongueFor: (drtId: string) => withQuery('/pages/doctor/tongue', [['drtId', drtId]]),
+  wizardTongueBottom: '/pages/doctor/tongueBottom',
+  wizardFace: '/pages/doctor/face',
+  wizardSymptoms: '/pages/addPages/selectSymptom',
+  wizardPulse: '/pages/addPages/maiZhen',
+  wizardIndices: '/pages/addPages/biochmicalTarget',
+  diagnosisResult: '/pages/doctor/result',
+  prescriptionFromDiagnosis: (isYun: boolean) =>
+    withQuery('/pages/doctor/prescription', [
+      ['isYun', String(isYun)],
+      ['source', 'fz'],
+    ]),
 } as const;
 
 /** Feature checks a screen runs itself name this path, so the gate's white list never exempts them. */
