@@ -54,5 +54,7 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    WizardChip: typeof import('./components/wizard-chip/WizardChip.vue')['default']
+    WizardPhoto: typeof import('./components/wizard-photo/WizardPhoto.vue')['default']
   }
 }
