@@ -167,6 +167,43 @@ test('walks the wizard from the picker to the result and hands the diagnosis to 
     unit_dictText: '克',
     unitPrice: 0.18,
   });
+
+  // back to the indices: the values typed before are gone, every index is sent again once
+  await page.goBack();
+  await expect(indices.getByPlaceholder('请输入空腹血糖')).toHaveValue('');
+  await indices.getByRole('button', { name: '下一步' }).click();
+  await expect(screen(page, RESULT)).toBeVisible();
+  const again = (sent.filter((r) => r.url().includes('addBiochemical')).at(-1)!.postDataJSON() as { biochemicalExaminationPageList: object[] }).biochemicalExaminationPageList;
+  expect(again).toHaveLength(10);
+  expect(again.some((e) => 'checkResult' in e)).toBe(false);
+  void failures;
+});
+
+test('the tongue step opened with a record id in its query works on the record of twoId', async ({ page, failures }) => {
+  const sent = calls(page, 'addOrUpdateTongueToDtrById');
+  await startWizard(page, '赵强');
+  const dtrId = JSON.parse((await stored<string>(page, 'twoId'))!).id as string;
+  await openByAddress(page, '/pages/doctor/tongue?drtId=dtr-999', TONGUE);
+  await photograph(page, TONGUE, 'tongue');
+  await expect(screen(page, TONGUE_BOTTOM)).toBeVisible();
+  expect((sent[0]!.postDataJSON() as { id: string }).id).toBe(dtrId);
+  void failures;
+});
+
+test('the single symptom page stores the consultation before it opens the result', async ({ page, failures }) => {
+  await startWizard(page, '赵强');
+  const dtrId = JSON.parse((await stored<string>(page, 'twoId'))!).id as string;
+  await page.evaluate(() => localStorage.setItem('clzy:selectId', JSON.stringify('rsv-of-an-earlier-run')));
+  await openByAddress(page, `/pages/doctor/symptom?drtId=${dtrId}`, 'pages/doctor/symptom');
+  const symptoms = screen(page, 'pages/doctor/symptom');
+  await symptoms.getByRole('button', { name: '下一步' }).click();
+  await expectToast(page, '请选择症状');
+  await symptoms.locator('[data-chip="symptom"]').filter({ hasText: '咳嗽' }).click();
+  await symptoms.locator('[data-chip="symptom"]').filter({ hasText: '胸闷' }).click();
+  await shot(page, 'wizard-symptom-page', { waitForToasts: true });
+  await symptoms.getByRole('button', { name: '下一步' }).click();
+  await expect(screen(page, RESULT)).toBeVisible();
+  expect(await stored(page, 'selectId')).toBe(`rsv-${dtrId}`);
   void failures;
 });
 

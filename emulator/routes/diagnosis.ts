@@ -132,6 +132,11 @@ export function diagnosisRoutes(r: Router): void {
     return ok({ userReservation: { id: run.reservationId, drtId: record.id } });
   });
 
+  r.get('/fzzl/auxiliaryPrescription/querySymptomSyndromeListByDrtId', ({ db, doctor, query }) => {
+    if (!myRecord(db, doctor!, query.dtrId)) return fail('四诊诊疗记录不存在');
+    return ok(page(Object.values(SYMPTOMS).flat(), query.pageNo, query.pageSize, 10));
+  });
+
   r.post('/oauth2/open/tcm/queryPulseDiagnosis', ({ body }) => {
     const name = String(body.queryName ?? '');
     const { records, total } = page(PULSES.filter((p) => p.name.includes(name)), body.pageNo, body.pageSize, 40);

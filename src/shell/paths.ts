@@ -37,6 +37,7 @@ export const paths = {
   wizardPulse: '/pages/addPages/maiZhen',
   wizardIndices: '/pages/addPages/biochmicalTarget',
   diagnosisResult: '/pages/doctor/result',
+  diagnosisResultFor: (drtId: string) => withQuery('/pages/doctor/result', [['drtId', drtId]]),
   prescriptionFromDiagnosis: (isYun: boolean) =>
     withQuery('/pages/doctor/prescription', [
       ['isYun', String(isYun)],

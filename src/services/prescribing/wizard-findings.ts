@@ -53,8 +53,11 @@ interface SymptomRecordReply {
   result?: { userReservation?: { id?: string } | null } | null;
 }
 
-/** Step 5's "下一步": sends the chosen ids in order; stores the consultation id before step 6 opens. */
-export async function sendSymptoms(drtId: string, chosen: readonly RegionSymptom[]): Promise<boolean> {
+/**
+ * Sends the chosen symptom ids in order and stores the consultation id before the
+ * next page opens: step 6 of the wizard, or the result for the single symptom page.
+ */
+export async function sendSymptoms(drtId: string, chosen: readonly RegionSymptom[], next: (reservationId: string) => string = () => paths.wizardPulse): Promise<boolean> {
   if (!chosen.length) {
     tip.toast('请选择症状');
     return false;
@@ -80,8 +83,21 @@ export async function sendSymptoms(drtId: string, chosen: readonly RegionSymptom
     return false;
   }
   setStorageSync(KEYS.selectId, reservationId);
-  void navigateTo(paths.wizardPulse);
+  void navigateTo(next(reservationId));
   return true;
+}
+
+/** The symptoms of one record for the single symptom page; undefined when they could not be had. */
+export async function loadRecordSymptoms(drtId: string): Promise<RegionSymptom[] | undefined> {
+  try {
+    const res = await http.get<{ records?: RegionSymptom[] } | null>('/fzzl/auxiliaryPrescription/querySymptomSyndromeListByDrtId', {
+      params: { dtrId: drtId, pageSize: 99, pageNo: 1 },
+    });
+    if (!res.data?.success) return undefined;
+    return Array.isArray(res.data.result?.records) ? res.data.result.records : [];
+  } catch {
+    return undefined;
+  }
 }
 
 /** Shown until the server's list arrives. */
