@@ -11,6 +11,7 @@ const SYMPTOMS = 'pages/addPages/selectSymptom';
 const PULSE = 'pages/addPages/maiZhen';
 const INDICES = 'pages/addPages/biochmicalTarget';
 const RESULT = 'pages/doctor/result';
+const PRESCRIPTION = 'pages/doctor/prescription';
 
 const photo = (kind: 'tongue' | 'tongueBottom' | 'face') => ({ name: `${kind}.png`, mimeType: 'image/png', buffer: readFileSync(`public/static/${kind}.png`) });
 
@@ -151,7 +152,9 @@ test('walks the wizard from the picker to the result and hands the diagnosis to 
   await shot(page, 'wizard-result');
 
   await result.getByRole('button', { name: '开方' }).click();
-  await expect.poll(() => refused).toContain('pages/doctor/prescription');
+  // asked for: refused while this build has no prescription screen, shown once it has one
+  const prescription = screen(page, PRESCRIPTION);
+  await expect.poll(async () => refused.includes(PRESCRIPTION) || (await prescription.count()) > 0).toBe(true);
   const assist = await stored<Record<string, any>>(page, 'assist');
   expect(assist!.itemList).toEqual({ tongue: attached[0], tongueBottom: attached[1], face: attached[2] });
   expect(assist!.reservationId).toBe(`rsv-${dtrId}`);
@@ -169,6 +172,10 @@ test('walks the wizard from the picker to the result and hands the diagnosis to 
   });
 
   // back to the indices: the values typed before are gone, every index is sent again once
+  if (await prescription.count()) {
+    await page.goBack();
+    await expect(result).toBeVisible();
+  }
   await page.goBack();
   await expect(indices.getByPlaceholder('请输入空腹血糖')).toHaveValue('');
   await indices.getByRole('button', { name: '下一步' }).click();
