@@ -45,7 +45,6 @@ test('picks a patient for prescribing: the choice moves, a search drops an unsee
 });
 
 test('picks a patient for assisted diagnosis: a record is created and twoId stored before the wizard opens', async ({ page, failures }) => {
-  const refused = refusals(page);
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/checkPatient?type=rk', PICKER);
   const picker = screen(page, PICKER);
@@ -55,20 +54,21 @@ test('picks a patient for assisted diagnosis: a record is created and twoId stor
   const sent = page.waitForRequest((r) => r.url().includes('/addDtrForHlwyyWithExpertModel'));
   await picker.getByRole('button', { name: '确定' }).click();
   expect((await sent).postDataJSON()).toEqual({ userId: 'doc-li-p002', doctorId: 'doc-li' });
-  await expect.poll(() => refused).toEqual(['pages/doctor/luZhuSu']);
+  await expect(screen(page, 'pages/doctor/luZhuSu')).toBeVisible();
   const twoId = await stored<string>(page, 'twoId');
   expect(typeof twoId).toBe('string');
   expect(JSON.parse(twoId!)).toEqual({ userId: 'doc-li-p002', doctorId: 'doc-li', id: 'dtr-1' });
   expect(await stored(page, 'patient')).toMatchObject({ id: 'doc-li-p002', name: '赵强' });
 
   // a second run overwrites the reference
+  await page.goBack();
+  await expect(picker).toBeVisible();
   await picker.getByRole('button', { name: '确定' }).click();
   await expect.poll(async () => JSON.parse((await stored<string>(page, 'twoId')) ?? '{}').id).toBe('dtr-2');
   void failures;
 });
 
 test('adds a patient from the picker for assisted diagnosis: saved, stored, a record created for the new patient', async ({ page, failures }) => {
-  const refused = refusals(page);
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/checkPatient?type=rk', PICKER);
   await screen(page, PICKER).locator('.nav-bar__button').click();
@@ -83,10 +83,11 @@ test('adds a patient from the picker for assisted diagnosis: saved, stored, a re
   await form.getByRole('button', { name: '保存' }).click();
   const patient = ((await (await created).json()) as { result: { id: string } }).result;
   expect((await dtr).postDataJSON()).toEqual({ userId: patient.id, doctorId: 'doc-li' });
-  await expect.poll(() => refused).toEqual(['pages/doctor/luZhuSu']);
+  await expect(screen(page, 'pages/doctor/luZhuSu')).toBeVisible();
   expect(await stored(page, 'patient')).toMatchObject({ id: patient.id, name: '单雨桐', age: 101, province: '', areacode: '' });
   expect(JSON.parse((await stored<string>(page, 'twoId'))!)).toEqual({ userId: patient.id, doctorId: 'doc-li', id: 'dtr-1' });
   // the form stays as it was for the way back
+  await page.goBack();
   await expect(form.getByPlaceholder('请输入患者姓名')).toHaveValue('单雨桐');
   void failures;
 });

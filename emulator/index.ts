@@ -16,6 +16,7 @@ import { accountRoutes } from './routes/account.ts';
 import { followupRoutes } from './routes/followup.ts';
 import { profileHook, profileRoutes } from './routes/profile.ts';
 import { prescribingRoutes } from './routes/prescribing.ts';
+import { diagnosisRoutes } from './routes/diagnosis.ts';
 
 export const API_BASE = '/malvir-boot';
 export const UPLOAD_BASE = '/malvir-upload';
@@ -44,7 +45,7 @@ export interface Emulator {
 }
 
 /** Every route family; later families add themselves here. */
-export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes, profileRoutes, prescribingRoutes];
+export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes, profileRoutes, prescribingRoutes, diagnosisRoutes];
 
 export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let db = seed();
@@ -160,6 +161,11 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
       if (!base) return next();
       path = path.slice(base.length).replace(/\/{2,}/g, '/');
 
+      // the upload server also shows what it stored at its own base
+      if (base === UPLOAD_BASE && method === 'GET' && !path.startsWith('/sys/')) {
+        const file = viewFile(db, decodeURIComponent(path.slice(1)));
+        return send(res, file.status, file.body, file.contentType);
+      }
       if (path.startsWith('/sys/common/view/') && method === 'GET') {
         const file = viewFile(db, decodeURIComponent(path.slice('/sys/common/view/'.length)));
         // an uploaded picture is only ever a picture, whatever its bytes look like

@@ -70,5 +70,7 @@ declare module 'vue' {
     VanSwitch: typeof import('vant/es')['Switch']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    WizardChip: typeof import('./components/wizard-chip/WizardChip.vue')['default']
+    WizardPhoto: typeof import('./components/wizard-photo/WizardPhoto.vue')['default']
   }
 }

@@ -7,6 +7,7 @@ import { fail, ok, page, type Router } from '../core.ts';
 import { dayText, nowText } from '../dates.ts';
 import type { Db, Doctor, Patient } from '../db.ts';
 import { weekOf, type Slot, type Visit } from '../seed/followup.ts';
+import { wizardCaseData } from './diagnosis.ts';
 
 const text = (v: unknown) => (v == null ? '' : String(v).trim());
 
@@ -137,7 +138,10 @@ function scheduleRoutes(r: Router, kind: Slot['kind'], family: string, name: str
 const YY_TEXT: Record<string, string> = { yycgdjz: '预约成功待接诊', yjz: '已接诊', yqx: '已取消' };
 
 export function followupRoutes(r: Router): void {
-  r.post('/business/rkUserReservation/getCaseData', ({ db, doctor, query }) => {
+  r.post('/business/rkUserReservation/getCaseData', (ctx) => {
+    // a wizard run asks for the one consultation it made
+    if (ctx.query.drtId) return wizardCaseData(ctx);
+    const { db, doctor, query } = ctx;
     const p = myPatient(db, doctor!, query.patientId);
     const rows = p ? myVisits(db, doctor!, p.id).map((v) => caseData(db, doctor!, v)) : [];
     return ok(page(rows, query.pageNo, query.pageSize, 10));

@@ -30,6 +30,10 @@ export const tip = {
   success(text: string): void {
     say({ type: 'success', message: text, duration: 1500 });
   },
+  /** A success that masks touches while it shows, so a tap cannot land on the page being left. */
+  successMasked(text: string): void {
+    say({ type: 'success', message: text, duration: 1500, forbidClick: true });
+  },
   error(options: string | ErrorOptions): void {
     const o = typeof options === 'string' ? { message: options } : options;
     // A duration of 0 would keep the toast, and with forbid-click the whole app, locked

@@ -97,6 +97,21 @@ export const paths = {
       ['personalProfile', personalProfile],
     ]),
   setSign: '/pages/doctor/setSign',
+  wizardTongue: '/pages/doctor/tongue',
+  /** Appointment reception starts the wizard at the tongue step; the step reads its record from `twoId`. */
+  wizardTongueFor: (drtId: string) => withQuery('/pages/doctor/tongue', [['drtId', drtId]]),
+  wizardTongueBottom: '/pages/doctor/tongueBottom',
+  wizardFace: '/pages/doctor/face',
+  wizardSymptoms: '/pages/addPages/selectSymptom',
+  wizardPulse: '/pages/addPages/maiZhen',
+  wizardIndices: '/pages/addPages/biochmicalTarget',
+  diagnosisResult: '/pages/doctor/result',
+  diagnosisResultFor: (drtId: string) => withQuery('/pages/doctor/result', [['drtId', drtId]]),
+  prescriptionFromDiagnosis: (isYun: boolean) =>
+    withQuery('/pages/doctor/prescription', [
+      ['isYun', String(isYun)],
+      ['source', 'fz'],
+    ]),
 } as const;
 
 /** Pages of the patient-side mini program (not pages of this app). */
