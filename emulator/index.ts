@@ -13,6 +13,9 @@ import { homeRoutes } from './routes/home.ts';
 import { orgRoutes } from './routes/org.ts';
 import { patientRoutes } from './routes/patients.ts';
 import { accountRoutes } from './routes/account.ts';
+import { incomeOf, incomeRoutes, shopReply } from './routes/income.ts';
+import { clinicRoutes } from './routes/clinic.ts';
+import { hashPassword } from './seed/income.ts';
 
 export const API_BASE = '/malvir-boot';
 export const UPLOAD_BASE = '/malvir-upload';
@@ -30,7 +33,16 @@ export interface Emulator {
 }
 
 /** Every route family; later families add themselves here. */
-export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes];
+export const routeFamilies: Array<(r: Router) => void> = [
+  authRoutes,
+  orgRoutes,
+  homeRoutes,
+  fileRoutes,
+  patientRoutes,
+  accountRoutes,
+  clinicRoutes,
+  incomeRoutes,
+];
 
 export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let db = seed();
@@ -81,6 +93,14 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
       if (o) Object.assign(o, body.set ?? {});
       return send(res, o ? 200 : 404, { ok: Boolean(o) });
     }
+    if (path === '/__emulator/withdrawal-password' && method === 'POST') {
+      // stands in for the set-password screen until it is part of the app
+      const body = await readBody(req);
+      const d = db.doctors.find((x) => x.phone === body.phone);
+      if (d && body.password) incomeOf(db).passwords.set(d.id, hashPassword(String(body.password)));
+      else if (d) incomeOf(db).passwords.delete(d.id);
+      return send(res, d ? 200 : 404, { ok: Boolean(d) });
+    }
     return send(res, 404, { ok: false });
   }
 
@@ -126,6 +146,10 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
       if (path === '/legal/privacy.html') {
         const page = viewFile(db, 'legal/privacy.html');
         return send(res, page.status, page.body, 'text/html;charset=UTF-8');
+      }
+      if (path.startsWith('/shop/')) {
+        const shop = shopReply(db, method, path, query);
+        return shop ? send(res, shop.status, shop.body, shop.contentType) : send(res, 404, { status: 404, msg: 'not found' });
       }
       const base = path.startsWith(`${API_BASE}/`) ? API_BASE : path.startsWith(`${UPLOAD_BASE}/`) ? UPLOAD_BASE : '';
       if (!base) return next();
