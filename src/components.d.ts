@@ -18,7 +18,9 @@ declare module 'vue' {
     ChoicePopup: typeof import('./components/choice-popup/ChoicePopup.vue')['default']
     DiseaseField: typeof import('./components/patient-diseases/DiseaseField.vue')['default']
     EntryGrid: typeof import('./components/entry-grid/EntryGrid.vue')['default']
+    ExpertiseDialog: typeof import('./components/expertise-dialog/ExpertiseDialog.vue')['default']
     FeatureTile: typeof import('./components/feature-tile/FeatureTile.vue')['default']
+    IntroductionEditor: typeof import('./components/introduction-editor/IntroductionEditor.vue')['default']
     MonthGroups: typeof import('./components/month-groups/MonthGroups.vue')['default']
     MonthPicker: typeof import('./components/month-picker/MonthPicker.vue')['default']
     PageDefault: typeof import('./components/page-default/PageDefault.vue')['default']
@@ -45,6 +47,7 @@ declare module 'vue' {
     VanCollapse: typeof import('vant/es')['Collapse']
     VanCollapseItem: typeof import('vant/es')['CollapseItem']
     VanDatePicker: typeof import('vant/es')['DatePicker']
+    VanDialog: typeof import('vant/es')['Dialog']
     VanField: typeof import('vant/es')['Field']
     VanIcon: typeof import('vant/es')['Icon']
     VanIndexAnchor: typeof import('vant/es')['IndexAnchor']
@@ -63,5 +66,6 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    VanTimePicker: typeof import('vant/es')['TimePicker']
   }
 }

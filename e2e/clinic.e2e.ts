@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { expect, screen, signInWithPassword, test } from './fixtures';
+
+const PROFILE = 'pages/doctor/renovation';
+const INTRO = 'pages/doctor/renovationIntroduce';
+// a small red and a small blue picture, as the file picker hands them over
+const PNG_RED = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFElEQVR4nGP4z8DAwMDAxAABAA0VAQG3qN4UAAAAAElFTkSuQmCC', 'base64');
+const PNG_BLUE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAE0lEQVR4nGNkYPjPwMDAxMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
+
+async function settle(page: Page) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 6000 });
+  await page.waitForTimeout(350);
+}
+
+async function toast(page: Page, text: string | RegExp) {
+  await expect(page.locator('.van-toast__text').filter({ hasText: text }).last()).toBeVisible();
+}
+
+async function addPictures(page: Page, row: string, files: Buffer[]) {
+  const profile = screen(page, PROFILE);
+  await profile.locator(`[data-row="${row}"]`).getByRole('button', { name: '添加图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet__item:visible').filter({ hasText: '从相册选择' }).click();
+  await (await chooser).setFiles(files.map((buffer, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer })));
+}
+
+async function openProfile(page: Page) {
+  await signInWithPassword(page);
+  await screen(page, 'pages/doctor/doctor').locator('[data-entry="renovation"]').click();
+  const profile = screen(page, PROFILE);
+  await expect(profile.locator('.nav-bar__title')).toHaveText('完善资料');
+  await expect(profile.getByLabel('机构名称')).toHaveValue('澄岚中医馆（西湖店）');
+  return profile;
+}
+
+test('the clinic profile edited with hours, region, introduction, tags and pictures, saved and reloaded', async ({ page, failures }) => {
+  const profile = await openProfile(page);
+  await expect(profile.locator('[data-field="start"] input')).toHaveValue('08:30');
+  await expect(profile.locator('[data-field="region"] input')).toHaveValue('浙江省杭州市西湖区');
+  await expect(profile.locator('[data-field="tags"] textarea')).toHaveValue('脾胃病,妇科调理,');
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/renovation.png' });
+
+  // a new start hour; the minutes stay where the picker opened
+  await profile.locator('[data-field="start"]').click();
+  await page.locator('.renovation-time .van-picker-column').first().getByRole('button', { name: '10' }).click();
+  await page.waitForTimeout(400);
+  await page.locator('.renovation-time .van-picker__confirm').click();
+  await expect(profile.locator('[data-field="start"] input')).toHaveValue(/^10:\d\d$/);
+  const startTime = await profile.locator('[data-field="start"] input').inputValue();
+
+  await profile.locator('[data-field="region"]').click();
+  const columns = page.locator('.renovation-area .van-picker-column');
+  await columns.nth(0).getByRole('button', { name: '上海市' }).click();
+  await page.waitForTimeout(500);
+  await columns.nth(2).getByRole('button', { name: '静安区' }).click();
+  await page.waitForTimeout(500);
+  await page.locator('.renovation-area .van-picker__confirm').click();
+  await expect(profile.locator('[data-field="region"] input')).toHaveValue('上海市上海市静安区');
+
+  await profile.locator('[data-field="introduction"]').click();
+  const intro = screen(page, INTRO);
+  await expect(intro.locator('.nav-bar__title')).toHaveText('机构介绍');
+  await expect(intro.locator('textarea')).toHaveValue(/文三路/);
+  await expect(intro.locator('[data-sample]')).toContainText('仁心仁术');
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/renovationIntroduce.png' });
+  await intro.getByRole('button', { name: '使用范本' }).click();
+  const sample = await intro.locator('[data-sample]').innerText();
+  await intro.getByRole('button', { name: '确定' }).click();
+  await expect(profile).toBeVisible();
+  await expect(profile.locator('[data-field="introduction"] .van-cell__label')).toHaveText(sample);
+
+  await profile.locator('[data-field="tags"]').click();
+  const tags = page.getByRole('dialog', { name: '选择擅长' });
+  await expect(tags).toContainText('选择擅长：2');
+  // 失眠 is listed by two departments; choosing one copy is sent once
+  await tags.getByRole('button', { name: '失眠' }).first().click();
+  await tags.getByRole('button', { name: '妇科调理' }).click();
+  await expect(tags).toContainText('选择擅长：2');
+  await tags.getByRole('button', { name: '自定义 +' }).click();
+  await page.locator('[data-field="custom-tag"] input').fill(' 膏方 ');
+  await page.locator('.van-dialog:visible').filter({ hasText: '添加自定义擅长' }).locator('.van-dialog__confirm').click();
+  await expect(tags.locator('[data-custom]')).toHaveText(['膏方']);
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/renovation-tags.png' });
+  await tags.getByRole('button', { name: '确定' }).click();
+  await expect(profile.locator('[data-field="tags"] textarea')).toHaveValue('脾胃病,失眠,膏方,');
+
+  await addPictures(page, 'door', [PNG_RED, PNG_BLUE]);
+  await addPictures(page, 'environment', [PNG_BLUE]);
+  await expect(profile.locator('[data-row="door"] [data-tile] img')).toHaveCount(2);
+  await expect(profile.locator('[data-row="door"] [data-tile] img').first()).toHaveAttribute('src', /sys\/common\/view\/upload\//);
+  await expect(profile.locator('[data-row="door"] [data-tile] img').last()).toHaveAttribute('src', /sys\/common\/view\/upload\//);
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/renovation-pictures.png' });
+
+  await profile.getByRole('button', { name: '提交' }).click();
+  const done = page.locator('.van-dialog:visible').filter({ hasText: '操作成功' });
+  await expect(done).toBeVisible();
+  await done.locator('.van-dialog__confirm').click();
+  await expect(screen(page, 'pages/doctor/doctor')).toBeVisible();
+
+  await screen(page, 'pages/doctor/doctor').locator('[data-entry="renovation"]').click();
+  await expect(profile.locator('[data-field="start"] input')).toHaveValue(startTime);
+  await expect(profile.locator('[data-field="end"] input')).toHaveValue('17:30');
+  await expect(profile.locator('[data-field="region"] input')).toHaveValue('上海市上海市静安区');
+  await expect(profile.locator('[data-field="introduction"] .van-cell__label')).toHaveText(sample);
+  await expect(profile.locator('[data-field="tags"] textarea')).toHaveValue('脾胃病,失眠,膏方,');
+  await expect(profile.locator('[data-row="door"] [data-tile]')).toHaveCount(2);
+  await expect(profile.locator('[data-row="environment"] [data-tile]')).toHaveCount(1);
+  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('clzy:Access-Token')))!);
+  const saved = (await (await page.request.get('/malvir-boot/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList', { headers: { 'X-Access-Token': token } })).json()).result.records[0];
+  expect(saved.openingHours).toBe(`${startTime}-17:30`);
+  expect(saved.doorHeadPhoto).toMatch(/^upload\/\d+\/\w+\.png,upload\/\d+\/\w+\.png$/);
+  expect(saved.rkOrganizationConfigurationDetailList.map((e: { name: string }) => e.name)).toEqual(['脾胃病', '失眠', '膏方']);
+  void failures;
+});
+
+test('the profile save stops at a missing phone', async ({ page, failures }) => {
+  const profile = await openProfile(page);
+  await profile.getByLabel('机构电话').fill('');
+  await profile.getByRole('button', { name: '提交' }).click();
+  await toast(page, '请填写机构电话');
+  void failures;
+});
