@@ -124,3 +124,73 @@ test('the profile save stops at a missing phone', async ({ page, failures }) => 
   await toast(page, '请填写机构电话');
   void failures;
 });
+
+test('the team list with audit marks, and a doctor added with the SMS code', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await page.locator('[data-tab="3"]').click();
+  await screen(page, 'pages/doctor/myInfo').locator('[data-row="我的医生"]').click();
+  const list = screen(page, 'pages/doctor/doctorList');
+  await expect(list.locator('.nav-bar__title')).toHaveText('医生列表');
+  await expect(list.locator('[data-doctor]')).toHaveCount(3);
+  await expect(list.locator('[data-mark]')).toHaveText(['已通过', '未审核', '未通过']);
+  await expect(list.locator('[data-doctor]').nth(2)).toContainText('医生');
+  await expect(list.locator('[data-doctor]').nth(2)).toContainText('暂无介绍');
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/doctorList.png' });
+
+  await list.getByRole('button', { name: '添加医生' }).click();
+  const form = screen(page, 'pages/doctor/addDoctor');
+  await expect(form.locator('.nav-bar__title')).toHaveText('医生上传');
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/addDoctor.png' });
+  const code = form.locator('[data-action="code"]');
+  await expect(code).toBeDisabled();
+  await form.getByPlaceholder('请输入医生姓名').fill('孙思远');
+  // a number already signed up is refused by the server when the form is sent
+  await form.getByPlaceholder('请输入医生电话').fill('12800000021');
+  await code.click();
+  await toast(page, '请输入正确的手机号');
+  await form.getByPlaceholder('请输入医生电话').fill('13800000021');
+  await code.click();
+  await expect(code).toHaveText(/^\d+秒后发送$/);
+  await expect(code).toBeDisabled();
+  const sms = (await (await page.request.get('/__emulator/sms?mobile=13800000021')).json()).code as string;
+  await form.getByPlaceholder('请输入验证码').fill(sms);
+  await form.getByPlaceholder('请输入登录密码').fill('Sun@2026');
+  await form.getByPlaceholder('请输入医生简介').fill('擅长小儿推拿与脾胃调理。');
+  await form.locator('[data-field="title"]').click();
+  await page.locator('.van-popup:visible .van-picker__confirm').click();
+  await expect(form.locator('[data-field="title"] input')).toHaveValue('主任医师');
+  await form.getByRole('button', { name: '确定' }).dblclick();
+  const done = page.locator('.van-dialog:visible').filter({ hasText: '操作成功' });
+  await expect(done).toBeVisible();
+  await done.locator('.van-dialog__confirm').click();
+  const fresh = page.locator('section.page[data-page="pages/doctor/doctorList"]').last();
+  await expect(fresh.locator('[data-doctor]')).toHaveCount(4);
+  await expect(fresh.locator('[data-doctor]').last()).toContainText('孙思远');
+
+  // the same phone again is refused, and the form keeps its input
+  await page.evaluate(() => history.back());
+  await expect(form).toBeVisible();
+  await form.getByRole('button', { name: '确定' }).click();
+  const refused = page.locator('.van-dialog:visible').filter({ hasText: '该手机号已注册' });
+  await expect(refused).toBeVisible();
+  await refused.locator('.van-dialog__confirm').click();
+  await expect(form.getByPlaceholder('请输入医生姓名')).toHaveValue('孙思远');
+  void failures;
+});
+
+test('without the administrator flag the list has no add button, and the server refuses adding', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await page.evaluate(() => localStorage.setItem('clzy:isAdminUser', 'false'));
+  await page.goto('/#/pages/doctor/doctorList');
+  await page.reload();
+  const list = screen(page, 'pages/doctor/doctorList');
+  await expect(list.locator('[data-doctor]')).toHaveCount(3);
+  await expect(list.getByRole('button', { name: '添加医生' })).toHaveCount(0);
+  const login = await page.request.post('/malvir-boot/sys/rkt/phonePwdLogin', { data: { cellphone: '13800000011', passwd: 'Demo@2026' } });
+  const token = (await login.json()).result.token as string;
+  const res = await page.request.post('/malvir-boot/sys/user/rkt/addDoctor', { headers: { 'X-Access-Token': token }, data: { realname: '某', phone: '13800000031' } });
+  expect((await res.json()).message).toBe('只有机构管理员可以添加医生');
+  void failures;
+});
