@@ -228,6 +228,8 @@ export function seed(): Db {
       { id: 's1', sqpType: 'clinic', sqpPath: 'banner/clinic-1.svg', jumpType: 'ad_details', jumpUrl: '' },
       { id: 's2', sqpType: 'clinic', sqpPath: 'banner/clinic-2.svg', jumpType: 'ad_details', jumpUrl: '' },
       { id: 's3', sqpType: 'clzy_mswiper', sqpPath: 'banner/ad-1.svg', jumpType: 'ad_details', jumpUrl: '' },
+      // the only way into the promoter centre is a slide that names its page
+      { id: 's4', sqpType: 'clzy_mswiper', sqpPath: 'banner/promote.svg', jumpType: 'page', jumpUrl: 'pages/doctor/myPromote/myPromote' },
     ],
     rals: {
       app_yy_show: { name: '预约开关', content: '1' },
