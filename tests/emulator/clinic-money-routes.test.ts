@@ -74,3 +74,23 @@ describe('emulator money rules', () => {
     expect(periodDays(filter, '2026-12-31')).toEqual(days);
   });
 });
+
+describe('emulator clinic rules', () => {
+  it('saves the profile and adds doctors only for the administrator, and refuses a phone already signed up', async () => {
+    const zhao = await signIn('13800000011');
+    const save = { telPhone: '0571-1', expertise: '17180000000002,17180000000002,膏方,9999999999999', id: '' };
+    expect((await call(zhao, 'POST', '/settings/rkOrganizationConfiguration/addOrUpdateOrganizationConfiguration', save)).message).toBe('只有机构管理员可以修改机构资料');
+    expect((await call(zhao, 'POST', '/sys/user/rkt/addDoctor', { realname: '某', phone: '13800000031' })).message).toBe('只有机构管理员可以添加医生');
+
+    const li = await signIn('13800000001');
+    expect((await call(li, 'POST', '/settings/rkOrganizationConfiguration/addOrUpdateOrganizationConfiguration', save)).success).toBe(true);
+    const profile = (await call(li, 'GET', '/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList')).result.records[0];
+    // a repeated id is kept once and an id no department lists is dropped
+    expect(profile.rkOrganizationConfigurationDetailList).toEqual([
+      { specialistId: '17180000000002', name: '失眠' },
+      { specialistId: '膏方', name: '膏方' },
+    ]);
+    const dup = await call(li, 'POST', '/sys/user/rkt/addDoctor', { realname: '赵', phone: '13800000011', password: 'x12345', verificationCode: '1' });
+    expect(dup.message).toBe('该手机号已注册');
+  });
+});
