@@ -23,7 +23,7 @@ describe('earnings account', () => {
 
   it('signs in at the shop with the phone encoded and opens its page for that phone', async () => {
     const fetchFn = json({ status: 200 });
-    const path = await shopPage('138 0000&x=1', 'https://shop.example/', fetchFn);
+    const path = await shopPage('138 0000&x=1', 'https://shop.example/', fetchFn as unknown as typeof fetch);
     expect(fetchFn.mock.calls[0]![0]).toBe('https://shop.example/api/login/mobile_for_app?phone=138%200000%26x%3D1');
     expect(fetchFn.mock.calls[0]![1]).toMatchObject({ method: 'POST', credentials: 'omit' });
     const { path: page, query } = splitUrl(path!);
@@ -36,7 +36,7 @@ describe('earnings account', () => {
     ['a reply that is not JSON', vi.fn(async () => new Response('<html>502</html>')), '更多收益暂时无法打开，请稍后再试'],
     ['no reply', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))), '更多收益暂时无法打开，请稍后再试'],
   ])('opens nothing after %s and says why', async (_case, fetchFn, message) => {
-    expect(await shopPage('13800000001', 'https://shop.example', fetchFn as typeof fetch)).toBeUndefined();
+    expect(await shopPage('13800000001', 'https://shop.example', fetchFn as unknown as typeof fetch)).toBeUndefined();
     expect(tips.tip.toast).toHaveBeenCalledWith(message);
   });
 
