@@ -194,3 +194,18 @@ test('without the administrator flag the list has no add button, and the server 
   expect((await res.json()).message).toBe('只有机构管理员可以添加医生');
   void failures;
 });
+
+test('the doctor-introduction editor shows its sample and copies it', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await page.goto(`/#/pages/doctor/doctorIntroduce?id=doc-li&personalProfile=${encodeURIComponent('擅长脾胃病 & 失眠')}`);
+  await page.reload();
+  const editor = screen(page, 'pages/doctor/doctorIntroduce');
+  await expect(editor.locator('.nav-bar__title')).toHaveText('医生介绍');
+  await expect(editor.locator('textarea')).toHaveValue('擅长脾胃病 & 失眠');
+  await expect(editor.locator('[data-sample]')).toContainText('经方辨证论治');
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/doctorIntroduce.png' });
+  await editor.getByRole('button', { name: '使用范本' }).click();
+  await expect(editor.locator('textarea')).toHaveValue(await editor.locator('[data-sample]').innerText());
+  void failures;
+});

@@ -228,3 +228,28 @@ test('a card added from the doctor settings route returns at once', async ({ pag
   expect((await res.json()).result.records.map((c: { cardNo: string }) => c.cardNo)).toContain('6217001540012345678');
   void failures;
 });
+
+test('a picked day range replaces the period buttons, and clearing it returns to today', async ({ page, failures }) => {
+  await openAccount(page);
+  await screen(page, ACCOUNT).getByRole('button', { name: '立即提现' }).click();
+  const w = screen(page, WITHDRAW);
+  await expect(w.getByRole('button', { name: '今天' })).toHaveAttribute('aria-pressed', 'true');
+  const sent: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('getStatementDetailsDataTixian')) sent.push(r.postDataJSON());
+  });
+  await w.locator('[data-field="range"] button').first().click();
+  const days = page.locator('.van-calendar__day:not(.van-calendar__day--disabled)');
+  const count = await days.count();
+  await days.nth(Math.max(0, count - 8)).click();
+  await days.nth(count - 1).click();
+  await page.locator('.van-calendar__confirm').click();
+  await expect(w.locator('[data-field="range"]')).toContainText(/\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}/);
+  await expect(w.locator('[aria-pressed="true"]')).toHaveCount(0);
+  await expect.poll(() => sent.at(-1)).toMatchObject({ startCreateTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), endCreateTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
+
+  await w.getByRole('button', { name: '清除日期' }).click();
+  await expect(w.getByRole('button', { name: '今天' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => sent.at(-1)).toEqual({ userId: 'doc-li', queryCreateTime: 'today' });
+  void failures;
+});
