@@ -46,6 +46,7 @@ export interface Doctor {
   openId?: string;
   nickname?: string;
   headImgUrl?: string;
+  [key: string]: unknown;
 }
 
 export interface Patient {
@@ -187,6 +188,37 @@ export function seed(): Db {
       rkAuditStatus: '1',
       rkAuditFailReason: '',
       userTitle: 'zzys',
+      personalProfile: '从事中医内科临床二十余年，擅长脾胃病、失眠及慢性咳嗽的中医调治。',
+    },
+    // two more doctors of the Xihu clinic, for its team list
+    {
+      id: 'doc-zhao',
+      orgId: 'org-xihu',
+      username: '13800000011',
+      realname: '赵怀仁',
+      phone: '13800000011',
+      password: DEMO_PASSWORD,
+      avatar: '',
+      sex: '1',
+      isAdminUser: false,
+      rkAuditStatus: '2',
+      rkAuditFailReason: '',
+      userTitle: 'zrys',
+      personalProfile: '擅长针灸推拿，颈肩腰腿痛的综合调理。',
+    },
+    {
+      id: 'doc-zhou',
+      orgId: 'org-xihu',
+      username: '13800000012',
+      realname: '周静怡',
+      phone: '13800000012',
+      password: DEMO_PASSWORD,
+      avatar: '',
+      sex: '2',
+      isAdminUser: false,
+      rkAuditStatus: '0',
+      rkAuditFailReason: '执业证书照片模糊，请重新上传',
+      userTitle: '',
     },
     {
       id: 'doc-wang',
@@ -230,6 +262,8 @@ export function seed(): Db {
       { id: 's1', sqpType: 'clinic', sqpPath: 'banner/clinic-1.svg', jumpType: 'app_page', jumpUrl: 'pages/doctor/optional' },
       { id: 's2', sqpType: 'clinic', sqpPath: 'banner/clinic-2.svg', jumpType: 'ad_details', jumpUrl: '' },
       { id: 's3', sqpType: 'clzy_mswiper', sqpPath: 'banner/ad-1.svg', jumpType: 'ad_details', jumpUrl: '' },
+      // the only way into the promoter centre is a slide that names its page
+      { id: 's4', sqpType: 'clzy_mswiper', sqpPath: 'banner/promote.svg', jumpType: 'page', jumpUrl: 'pages/doctor/myPromote/myPromote' },
     ],
     rals: {
       app_yy_show: { name: '预约开关', content: '1' },

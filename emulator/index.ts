@@ -17,6 +17,8 @@ import { followupRoutes } from './routes/followup.ts';
 import { profileHook, profileRoutes } from './routes/profile.ts';
 import { prescribingRoutes } from './routes/prescribing.ts';
 import { diagnosisRoutes } from './routes/diagnosis.ts';
+import { incomeOf, incomeRoutes, shopReply } from './routes/income.ts';
+import { clinicRoutes } from './routes/clinic.ts';
 
 export const API_BASE = '/malvir-boot';
 export const UPLOAD_BASE = '/malvir-upload';
@@ -45,7 +47,7 @@ export interface Emulator {
 }
 
 /** Every route family; later families add themselves here. */
-export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes, profileRoutes, prescribingRoutes, diagnosisRoutes];
+export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes, profileRoutes, prescribingRoutes, diagnosisRoutes, clinicRoutes, incomeRoutes];
 
 export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let db = seed();
@@ -156,6 +158,10 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
       if (path === '/legal/privacy.html') {
         const page = viewFile(db, 'legal/privacy.html');
         return send(res, page.status, page.body, 'text/html;charset=UTF-8');
+      }
+      if (path.startsWith('/shop/')) {
+        const shop = shopReply(db, method, path, query);
+        return shop ? send(res, shop.status, shop.body, shop.contentType) : send(res, 404, { status: 404, msg: 'not found' });
       }
       const base = path.startsWith(`${API_BASE}/`) ? API_BASE : path.startsWith(`${UPLOAD_BASE}/`) ? UPLOAD_BASE : '';
       if (!base) return next();

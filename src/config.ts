@@ -39,7 +39,12 @@ export const settings = {
   imAppKey: setting('VITE_IM_APPKEY', ''),
   privacyPolicyUrl: setting('VITE_PRIVACY_URL', '/legal/privacy.html'),
   onlineLearningUrl: setting('VITE_ONLINE_LEARNING_URL', 'https://learn.chenglan.example/'),
-  shopBaseUrl: setting('VITE_SHOP_BASE_URL', 'https://shop.chenglan.example'),
+  /** The outside shop; by default the emulator's stand-in on the app's own origin. */
+  shopBaseUrl: setting('VITE_SHOP_BASE_URL', `${globalThis.location?.origin ?? ''}/shop`),
+  /** Shown in the earnings explanation. */
+  servicePhone: setting('VITE_SERVICE_PHONE', '400-800-1234'),
+  /** The fixed registration department the SMS-code request names. */
+  registerDepartment: setting('VITE_REGISTER_DEPARTMENT', 'rkt_register'),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   /** A test instance of the upload server, for the third request client. */
   imgHttpUrl: setting('VITE_IMG_HTTP_URL', '/malvir-upload'),

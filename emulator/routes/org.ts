@@ -59,26 +59,4 @@ export function orgRoutes(r: Router): void {
         .map((t) => ({ ralsType: t, ...db.rals[t]! })),
     ),
   );
-
-  r.get('/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList', ({ db, doctor }) => {
-    const org = orgOf(db, doctor!);
-    return ok(
-      page(
-        [
-          {
-            id: `conf-${org.id}`,
-            organizationId: org.id,
-            organizationId_dictText: org.name,
-            telPhone: org.telPhone,
-            address: org.address,
-            openingHours: '08:30-17:30',
-            doorHeadPhoto: '',
-            rkOrganizationConfigurationDetailList: [{ name: '脾胃病' }, { name: '妇科调理' }],
-          },
-        ],
-        1,
-        10,
-      ),
-    );
-  });
 }

@@ -58,6 +58,10 @@ export function checkWithdrawalPassword(db: Db, doctorId: string, password: stri
   return matches(withdrawal(db).get(doctorId), password);
 }
 
+export function hasWithdrawalPassword(db: Db, doctorId: string): boolean {
+  return withdrawal(db).has(doctorId);
+}
+
 /** Test hook: a stored password as older data may hold it (any text, not only six digits). */
 export function seedWithdrawalPassword(db: Db, doctorId: string, password: string): void {
   withdrawal(db).set(doctorId, hashPassword(password));

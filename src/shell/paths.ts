@@ -62,7 +62,17 @@ export const paths = {
   casesPoster: '/pages/doctor/Cases/poster',
   seasonalTherapy: '/pages/doctor/Cases/SeasonalTherapy',
   casesNotice: '/pages/doctor/Cases/notice',
-  editDoctor: (id: string) => withQuery('/pages/doctor/editdoctor', [['id', id]]),
+  /** The profile editor; the team list also names the shown doctor's audit state. */
+  editDoctor: (id: string, audit?: { rkAuditFailReason: string; rkAuditStatus: string }) =>
+    withQuery('/pages/doctor/editdoctor', [
+      ['id', id],
+      ...(audit
+        ? ([
+            ['rkAuditFailReason', audit.rkAuditFailReason],
+            ['rkAuditStatus', audit.rkAuditStatus],
+          ] as const)
+        : []),
+    ]),
   certification: '/pages/doctor/certification',
   doctorList: '/pages/doctor/doctorList',
   profit: '/pages/doctor/profit/account',
@@ -91,6 +101,7 @@ export const paths = {
       ['patientId', patientId],
     ]),
   tongue: (drtId: string) => withQuery('/pages/doctor/tongue', [['drtId', drtId]]),
+  renovationIntroduce: (introduction: string) => withQuery('/pages/doctor/renovationIntroduce', [['introduction', introduction]]),
   doctorIntroduce: (id: string, personalProfile: string) =>
     withQuery('/pages/doctor/doctorIntroduce', [
       ['id', id],
@@ -112,6 +123,23 @@ export const paths = {
       ['isYun', String(isYun)],
       ['source', 'fz'],
     ]),
+  addDoctor: '/pages/doctor/addDoctor',
+  profitWithdrawal: (doctorAmount: string) => withQuery('/pages/doctor/profit/withdrawal', [['doctorAmount', doctorAmount]]),
+  profitWithdrawalRecord: '/pages/doctor/profit/withdrawalRecord',
+  addBankCard: '/pages/doctor/profit/addBankCard',
+  addCard: '/pages/doctor/addCard',
+  setWithdrawalPassword: '/pages/doctor/setPwd/tixianPwd',
+  forgetWithdrawalPassword: '/pages/doctor/setPwd/forgetPwd',
+  promoter: {
+    centre: '/pages/doctor/myPromote/myPromote',
+    orders: '/pages/doctor/promoterOrder/promoterOrder',
+    commissions: '/pages/doctor/commissionRecord/commissionRecord',
+    statistics: '/pages/doctor/promoterStatistics/promoterStatistics',
+    card: '/pages/doctor/promoteCard/promoteCard',
+    withdrawal: '/pages/doctor/withdrawal/withdrawal',
+    withdrawals: '/pages/doctor/withdrawalRecord/withdrawalRecord',
+  },
+  redEnvelopeClaims: '/pages/doctor/redEnvelopes/getSituation',
 } as const;
 
 /** Pages of the patient-side mini program (not pages of this app). */

@@ -1,7 +1,8 @@
 import type { DoctorProfileForm } from '@/services/account/profile';
+import type { IntroductionTarget } from '@/components/introduction-editor/types';
 
 /** What the profile editor offers the page above it (the introduction editor writes `personalProfile`). */
-export type EditDoctorExpose = {
+export type EditDoctorExpose = IntroductionTarget & {
   form: DoctorProfileForm;
   setPersonalProfile(text: string): void;
 };
