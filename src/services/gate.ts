@@ -13,6 +13,7 @@ import { confirm, tip } from '@/platform/tip';
 import { withQuery } from '@/utils/query';
 import type { DoctorQualification } from '@/types/records';
 import type { HttpResponse, ServerReply } from '@/types/server';
+import { gateExemptPaths, paths } from '@/shell/paths';
 
 export interface ClinicOpenRecord {
   sysOrgCode: string | null;
@@ -24,25 +25,9 @@ export interface DepartWithConfig {
   [key: string]: unknown;
 }
 
-export const GATE_WHITE_LIST: readonly string[] = [
-  '/pages/login/login',
-  '/pages/doctor/resetPass',
-  '/pages/doctor/register',
-  '/pages/doctor/article/article',
-  '/pages/doctor/article/detail',
-  '/pages/doctor/IndustryPolicy',
-  '/pages/doctor/articleDetails',
-  '/pages/doctor/doctor',
-  '/pages/doctor/set',
-  '/pages/doctor/confirmModal',
-  '/pages/doctor/feedback',
-  '/pages/doctor/myfeedback/myfeedback',
-  '/pages/doctor/service',
-  '/pages/doctor/page',
-  '/pages/doctor/logout',
-];
-const CERTIFICATION = '/pages/doctor/certification';
-const RENOVATION = '/pages/doctor/renovation';
+export const GATE_WHITE_LIST: readonly string[] = gateExemptPaths;
+const CERTIFICATION = paths.certification;
+const RENOVATION = paths.renovation;
 const UPLOAD_FIRST = '请先上传资质，资质审核通过后即可使用此功能';
 
 export const gate = reactive({
@@ -210,7 +195,7 @@ export function installGate(): void {
   if (interceptorInstalled) return;
   interceptorInstalled = true;
   addInterceptor(['navigateTo'], ({ path }) => {
-    if (path === '/pages/login/login') return true;
+    if (path === paths.login) return true;
     if (hasToken()) refreshOnOpen();
     return isDepart(path) && isQualificationPass(path);
   });

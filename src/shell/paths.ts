@@ -129,6 +129,8 @@ export const paths = {
   addBankCard: '/pages/doctor/profit/addBankCard',
   addCard: '/pages/doctor/addCard',
   setWithdrawalPassword: '/pages/doctor/setPwd/tixianPwd',
+  changeWithdrawalPassword: '/pages/doctor/setPwd/changePwd',
+  editLoginPassword: '/pages/doctor/editPwd',
   forgetWithdrawalPassword: '/pages/doctor/setPwd/forgetPwd',
   promoter: {
     centre: '/pages/doctor/myPromote/myPromote',
@@ -146,6 +148,25 @@ export const paths = {
 export const miniProgramPaths = {
   clinicNavigation: (organizationId: string) => `/pages/clinicNavigation/index?organizationId=${organizationId}`,
 } as const;
+
+/** Pages the navigation gate never refuses: sign-in, the home tab, settings, help and public reading. */
+export const gateExemptPaths: readonly string[] = [
+  '/pages/login/login',
+  '/pages/doctor/resetPass',
+  '/pages/doctor/register',
+  '/pages/doctor/article/article',
+  '/pages/doctor/article/detail',
+  '/pages/doctor/IndustryPolicy',
+  '/pages/doctor/articleDetails',
+  '/pages/doctor/doctor',
+  '/pages/doctor/set',
+  '/pages/doctor/confirmModal',
+  '/pages/doctor/feedback',
+  '/pages/doctor/myfeedback/myfeedback',
+  '/pages/doctor/service',
+  '/pages/doctor/page',
+  '/pages/doctor/logout',
+];
 
 /** Feature checks a screen runs itself name this path, so the gate's white list never exempts them. */
 export const FEATURE_CHECK_PATH = '/pages/doctor/myInfo';

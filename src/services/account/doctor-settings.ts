@@ -1,4 +1,6 @@
 /** The doctor settings menu: which rows show, with the organisation's icon and label where it has them. */
+import { paths } from '@/shell/paths';
+
 /** The organisation's feature switches as the menu reads them. */
 export interface FeatureView {
   isOn(code: string): boolean;
@@ -21,17 +23,17 @@ interface RowDef extends SettingsRow {
   code?: string;
 }
 
-const SIGN: RowDef = { key: 'sign', code: 'doctor_setting_qmsz', icon: '/static/sign.png', label: '签名设置', to: '/pages/doctor/setSign' };
+const SIGN: RowDef = { key: 'sign', code: 'doctor_setting_qmsz', icon: '/static/sign.png', label: '签名设置', to: paths.setSign };
 const SET_WITHDRAWAL: RowDef = {
   key: 'setWithdrawal',
   code: 'doctor_setting_txmmsz',
   icon: '/static/tixianPwd.png',
   label: '提现密码设置',
-  to: '/pages/doctor/setPwd/tixianPwd',
+  to: paths.setWithdrawalPassword,
 };
-const CHANGE_WITHDRAWAL: RowDef = { key: 'changeWithdrawal', icon: '/static/tixianPwd.png', label: '修改提现密码', to: '/pages/doctor/setPwd/changePwd' };
-const LOGIN: RowDef = { key: 'login', icon: '/static/loginPwd.png', label: '登录密码设置', to: '/pages/doctor/editPwd' };
-const BANK: RowDef = { key: 'bank', code: 'doctor_bank_card', icon: '/static/bankCard.png', label: '银行卡', to: '/pages/doctor/addCard' };
+const CHANGE_WITHDRAWAL: RowDef = { key: 'changeWithdrawal', icon: '/static/tixianPwd.png', label: '修改提现密码', to: paths.changeWithdrawalPassword };
+const LOGIN: RowDef = { key: 'login', icon: '/static/loginPwd.png', label: '登录密码设置', to: paths.editLoginPassword };
+const BANK: RowDef = { key: 'bank', code: 'doctor_bank_card', icon: '/static/bankCard.png', label: '银行卡', to: paths.addCard };
 
 function shown(def: RowDef, features: FeatureView): SettingsRow {
   const look = def.code ? features.look(def.code, { icon: def.icon, label: def.label }) : { icon: def.icon, label: def.label };
