@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { watch } from 'vue';
 import { createPagedList, type PagedListOptions } from '@/services/paged-list';
 import type { PageResult } from '@/types/server';
 
@@ -244,5 +245,32 @@ describe('a complete list fetched in parallel', () => {
     await again;
     expect(list.state.value).toBe('done');
     expect(list.rows.value).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+  });
+
+  it('refreshes behind the rows shown and swaps them in one step; a failed refresh keeps them', async () => {
+    let version = 1;
+    let down = false;
+    const fetch: PagedListOptions<string>['fetch'] = async (pageNo) => {
+      if (down && pageNo === 2) throw new Error('offline');
+      return { records: [`v${version}-${pageNo}a`, `v${version}-${pageNo}b`], total: 6 };
+    };
+    const list = createPagedList({ fetch, pageSize: 2, all: true, parallel: 2, shallow: true, key: String });
+    await list.reload();
+    expect(list.rows.value).toHaveLength(6);
+
+    version = 2;
+    const seen: number[] = [];
+    const stop = watch(list.rows, (r) => seen.push(r.length), { flush: 'sync' });
+    await list.refresh();
+    stop();
+    expect(list.rows.value).toEqual(['v2-1a', 'v2-1b', 'v2-2a', 'v2-2b', 'v2-3a', 'v2-3b']);
+    // never a shorter list on screen on the way
+    expect(seen).toEqual([6]);
+
+    version = 3;
+    down = true;
+    await list.refresh();
+    expect(list.rows.value[0]).toBe('v2-1a');
+    expect(list.state.value).toBe('done');
   });
 });

@@ -58,6 +58,12 @@ export interface PagedList<T> extends ListControl {
   reload(): Promise<void>;
   /** Runs a load that waited while the page was covered. */
   resume(): Promise<void>;
+  /**
+   * Loads the list again behind the rows shown, which are swapped for the new ones
+   * in one step once every asked page is in; a list never loaded loads as `reload`.
+   * A refresh that fails keeps the rows it would have replaced.
+   */
+  refresh(): Promise<void>;
 }
 
 export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -198,7 +204,21 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return deferred.value ? loadMore() : Promise.resolve();
   }
 
-  return { rows, total, state, deferred, loadMore, reload, retry, resume };
+  async function refresh(): Promise<void> {
+    if (!options.all || state.value !== 'done' || !isActive()) return reload();
+    generation += 1;
+    const mine = generation;
+    const behind = createPagedList({ ...options, isActive: () => true });
+    await behind.reload();
+    if (mine !== generation || behind.state.value === 'error') return;
+    rows.value = behind.rows.value;
+    total.value = behind.total.value;
+    keys = options.key ? new Set(rows.value.map(options.key)) : new Set();
+    replaceOnArrival = false;
+    state.value = behind.state.value;
+  }
+
+  return { rows, total, state, deferred, loadMore, reload, retry, resume, refresh };
 }
 
 /** For a page: the list loads only while its page is the top one, and resumes when it is again. */
