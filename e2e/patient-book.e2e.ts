@@ -1,8 +1,7 @@
 /** The patient book at scale: a large seeded book, its side index, its search and its return. */
 import type { Page } from '@playwright/test';
-import { expect, screen, signInWithPassword, test } from './fixtures';
-import { PATIENT_LIST, shot, TAG_EDITOR, openByAddress, tokenOf } from './patients-helpers';
-import { DEMO } from './fixtures';
+import { DEMO, expect, screen, signInWithPassword, test } from './fixtures';
+import { openByAddress, PATIENT_LIST, shot, TAG_EDITOR, tokenOf } from './patients-helpers';
 
 const BIG = 5000;
 const LIST_CALL = '/getRktDoctorPatientByCurrentLogin';
@@ -72,7 +71,7 @@ test('a book of 5,000 reaches its last letter through the side index and opens t
   void failures;
 });
 
-test('a search typed and confirmed shows the filtered rows after one request', async ({ page, failures }) => {
+test('a search typed and confirmed shows the filtered rows after one request per list', async ({ page, failures }) => {
   await seedBig(page);
   const wanted = await lastPatient(page);
   await signInWithPassword(page);

@@ -175,7 +175,8 @@ async function scale(browser, base) {
   const target = book(page).locator('[data-book="entry"]').filter({ hasText: last }).first();
   let lastShown = -1;
   while (since(t0) < 240000) {
-    const index = book(page).locator('.van-index-bar__index');
+    // the side index, as the kit's index bar or the book's own
+    const index = book(page).locator('.van-index-bar__index, [data-book="index"] [data-letter]');
     const n = await index.count().catch(() => 0);
     if (n) await index.nth(n - 1).click({ timeout: 5000 }).catch(() => {});
     if (await target.isVisible().catch(() => false)) {
