@@ -179,6 +179,12 @@ async function scale(browser, base) {
     const index = book(page).locator('.van-index-bar__index, [data-book="index"] [data-letter]');
     const n = await index.count().catch(() => 0);
     if (n) await index.nth(n - 1).click({ timeout: 5000 }).catch(() => {});
+    // the last letter's header is in view now; its last patient is at the end of the list
+    await book(page)
+      .evaluate((el) => {
+        for (const s of el.querySelectorAll('[data-book="letters"], .page__body')) s.scrollTop = s.scrollHeight;
+      })
+      .catch(() => {});
     if (await target.isVisible().catch(() => false)) {
       lastShown = since(t0);
       break;
