@@ -79,6 +79,7 @@ async function throttledPage(browser) {
   await context.addInitScript(() => {
     const w = window;
     w.__bench = { lcp: 0, longest: 0, longTasks: [] };
+    performance.setResourceTimingBufferSize(5000);
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) w.__bench.lcp = e.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -191,7 +192,15 @@ async function scale(browser, base) {
     }
     await page.waitForTimeout(250);
   }
-  const longest = await page.evaluate((from) => Math.max(0, ...window.__bench.longTasks.filter(([s]) => s >= from).map(([, d]) => d)), tabAt);
+  const { longest, filling } = await page.evaluate(
+    ({ from, call }) => {
+      const max = (since) => Math.max(0, ...window.__bench.longTasks.filter(([s]) => s >= since).map(([, d]) => d));
+      // from the first page of the book on: the tasks of the list filling, apart from the tab's first mount
+      const first = performance.getEntriesByType('resource').find((e) => e.name.includes(call) && e.startTime >= from);
+      return { longest: max(from), filling: first ? max(first.responseEnd) : -1 };
+    },
+    { from: tabAt, call: LIST_CALL },
+  );
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
 
   // a search typed and confirmed with the Enter key
@@ -216,7 +225,7 @@ async function scale(browser, base) {
   const searched = since(s0);
   await page.waitForTimeout(2000);
   await context.close();
-  return { lastShown, longest, nodes, searched, requests };
+  return { lastShown, longest, filling, nodes, searched, requests };
 }
 
 async function main() {
@@ -258,7 +267,7 @@ async function main() {
       ['JavaScript transferred (gzip)', kb(jsApp), kb(jsBare), (jsApp / jsBare).toFixed(2)],
       ['tap 登录 → home counts', ms(home), '—', '—'],
       ['home → patients tab, first patient', ms(tab), '—', '—'],
-      [`${BIG} patients: last patient on screen`, `${ms(big.lastShown)} (longest task ${ms(big.longest)}, ${big.nodes} DOM nodes)`, '—', '—'],
+      [`${BIG} patients: last patient on screen`, `${ms(big.lastShown)} (longest task ${ms(big.longest)}, ${ms(big.filling)} once the first page is in; ${big.nodes} DOM nodes)`, '—', '—'],
       [`${BIG} patients: typing a search → filtered list`, `${ms(big.searched)}, ${big.requests.length} requests (${letters} for the letter list)`, '—', '—'],
     ];
     console.log(`\nbench: ${RUNS} cold sign-in loads each (median); 4× CPU, 150 ms RTT, 1.6/0.75 Mbps, 390×844\n`);
