@@ -87,10 +87,12 @@ test('adds a patient through the form checks and finds them in the book by lette
   const tab = screen(page, PATIENT_LIST);
   await expect(title(page, PATIENT_LIST)).toHaveText('患者列表');
   await expect(tab.locator('[data-book="count"]')).toHaveText('共计157名患者');
-  // more patients than one page holds: the book pages on to the end
-  await expect(tab.locator('[data-book="entry"]')).toHaveCount(157);
-  const order = await tab.locator('.van-index-anchor, [data-book="entry"] .van-cell__title').allInnerTexts();
+  // more patients than one page holds: the book pages on to the end, Z its last letter
+  await tab.locator('[data-book="index"] [data-letter="O"]').click();
+  await expect(tab.locator('[data-book="sticky"]')).toHaveText('O');
+  const order = await tab.locator('[data-book="anchor"], [data-book="entry"] .letters__name').allInnerTexts();
   expect(order[order.indexOf('O') + 1]).toBe('欧阳晓岚');
+  await expect(tab.locator('[data-book="index"] [data-letter]').last()).toHaveText('Z');
   await shot(page, 'patientList');
 
   await tab.getByPlaceholder('搜索').fill('欧阳');

@@ -3,6 +3,7 @@
  * server's context path, JSON bodies, and the reply envelope shared with the app.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import type { PageResult, ServerReply } from '../src/types/server.ts';
 import type { Db, Doctor } from './db.ts';
 
@@ -84,7 +85,16 @@ export function send(res: ServerResponse, status: number, body: unknown, content
   res.statusCode = status;
   res.setHeader('Content-Type', contentType);
   res.setHeader('Cache-Control', 'no-store');
-  res.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body));
+  const raw = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
+  // text replies travel compressed, as a real server's do
+  const accepts = String(res.req?.headers['accept-encoding'] ?? '');
+  if (/^(application\/json|text\/|image\/svg)/.test(contentType) && /\bgzip\b/.test(accepts) && Buffer.byteLength(raw) > 1024) {
+    res.setHeader('Content-Encoding', 'gzip');
+    res.setHeader('Vary', 'Accept-Encoding');
+    res.end(gzipSync(raw));
+    return;
+  }
+  res.end(raw);
 }
 
 export async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {

@@ -114,9 +114,15 @@ function patientsOf(doctorId: string, count: number, offset: number, todayCount:
   });
 }
 
-export function seed(): Db {
-  const patients = [...patientsOf('doc-li', 156, 0, 3), ...patientsOf('doc-wang', 24, 400, 1)].map((p) =>
-    enrichPatient(p, Number(p.id.slice(-3)) - 1),
+/** How many patients the first doctor gets: `EMULATOR_PATIENTS` sets a large book for measuring. */
+export function seededPatientCount(value = process.env.EMULATOR_PATIENTS): number {
+  const n = Math.floor(Number(value));
+  return Number.isFinite(n) && n > 0 ? Math.min(n, 100000) : 156;
+}
+
+export function seed(options: { patients?: number } = {}): Db {
+  const patients = [...patientsOf('doc-li', options.patients ?? seededPatientCount(), 0, 3), ...patientsOf('doc-wang', 24, 400, 1)].map((p) =>
+    enrichPatient(p, Number(p.id.split('-p').pop()) - 1),
   );
   const orgs: Org[] = [
     {

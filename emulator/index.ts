@@ -5,7 +5,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { failing, parseSearch, Raw, readBody, Router, send, type Ctx } from './core.ts';
-import { seed, type Db } from './db.ts';
+import { seed, seededPatientCount, type Db } from './db.ts';
 import { seedIm, unreadTotal, type ImState } from './im.ts';
 import { authRoutes } from './routes/auth.ts';
 import { fileRoutes, viewFile } from './routes/files.ts';
@@ -65,7 +65,9 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   async function hooks(ctx: { method: string; path: string; query: Record<string, string>; req: IncomingMessage; res: ServerResponse }) {
     const { method, path, query, req, res } = ctx;
     if (path === '/__emulator/reset' && method === 'POST') {
-      db = seed();
+      // {patients: n} seeds a book of n patients for the first doctor
+      const body = await readBody(req);
+      db = seed(body.patients === undefined ? {} : { patients: seededPatientCount(String(body.patients)) });
       im = seedIm();
       failNext = [];
       holdNext = [];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { watch } from 'vue';
 import { createPagedList, type PagedListOptions } from '@/services/paged-list';
 import type { PageResult } from '@/types/server';
 
@@ -138,5 +139,138 @@ describe('a paged list', () => {
     s.asked[1]!.answer({ records: [2, 3], total: 4 });
     await second;
     expect(list.rows.value).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['asked page by page', {}],
+    ['paging by itself', { all: true }],
+    ['paging in parallel', { all: true, parallel: 3 }],
+  ])('ends in error, without asking again, when a page brings no new row (%s)', async (_case, extra) => {
+    let asked = 0;
+    const list = createPagedList<number>({
+      fetch: async () => {
+        asked += 1;
+        return { records: [1, 2], total: 5 };
+      },
+      pageSize: 2,
+      key: String,
+      ...extra,
+    });
+    for (let i = 0; i < 5; i++) await list.loadMore();
+    expect(list.state.value).toBe('error');
+    expect(list.rows.value).toEqual([1, 2]);
+    expect(asked).toBeLessThanOrEqual(4);
+  });
+});
+
+describe('a complete list fetched in parallel', () => {
+  /** Rows 1..count; `script` decides each page's fate by its number and try. */
+  function pages(count: number, pageSize: number, script: (pageNo: number, tryNo: number) => 'ok' | 'fail' = () => 'ok') {
+    const tries = new Map<number, number>();
+    const waiting: Array<{ pageNo: number; release: () => void }> = [];
+    const fetch: PagedListOptions<number>['fetch'] = (pageNo) => {
+      const tryNo = (tries.get(pageNo) ?? 0) + 1;
+      tries.set(pageNo, tryNo);
+      return new Promise((resolve, reject) => {
+        const release = () =>
+          script(pageNo, tryNo) === 'fail'
+            ? reject(new Error('offline'))
+            : resolve({ records: Array.from({ length: count }, (_, i) => i + 1).slice((pageNo - 1) * pageSize, pageNo * pageSize), total: count });
+        waiting.push({ pageNo, release });
+      });
+    };
+    /** Releases the waiting replies, the given pages first and in that order. */
+    const release = async (order: number[] = []) => {
+      for (const n of order) waiting.splice(waiting.findIndex((w) => w.pageNo === n), 1)[0]?.release();
+      while (waiting.length) waiting.shift()!.release();
+      await tick();
+    };
+    return { fetch, tries, waiting, release };
+  }
+  const settle = async (s: ReturnType<typeof pages>, rounds = 8, order: number[] = []) => {
+    for (let i = 0; i < rounds; i++) await s.release(i === 1 ? order : []);
+  };
+
+  it('asks a few pages at a time once the total is known, and keeps the server order', async () => {
+    const s = pages(45, 10);
+    const list = createPagedList({ fetch: s.fetch, pageSize: 10, all: true, parallel: 2, shallow: true });
+    const load = list.reload();
+    await s.release();
+    expect(s.waiting.map((w) => w.pageNo)).toEqual([2, 3]);
+    await settle(s, 8, [3, 2]);
+    await load;
+    expect(list.rows.value).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
+    expect(list.state.value).toBe('done');
+    expect([...s.tries.keys()].sort()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('drops the pages of a load that a newer one replaced', async () => {
+    const s = pages(30, 10);
+    const list = createPagedList({ fetch: s.fetch, pageSize: 10, all: true, parallel: 3 });
+    void list.reload();
+    await s.release();
+    const stale = s.waiting.splice(0);
+    const fresh = list.reload();
+    await settle(s);
+    for (const w of stale) w.release();
+    await fresh;
+    await tick();
+    expect(list.rows.value).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+  });
+
+  it('asks a failed page once more before it gives up', async () => {
+    const s = pages(30, 10, (n, t) => (n === 2 && t === 1 ? 'fail' : 'ok'));
+    const list = createPagedList({ fetch: s.fetch, pageSize: 10, all: true, parallel: 3 });
+    const load = list.reload();
+    await settle(s);
+    await load;
+    expect(list.state.value).toBe('done');
+    expect(list.rows.value).toHaveLength(30);
+    expect(s.tries.get(2)).toBe(2);
+  });
+
+  it('stops before a page that keeps failing, shows the error, and fills the gap on retry', async () => {
+    let down = true;
+    const s = pages(50, 10, (n) => (n === 3 && down ? 'fail' : 'ok'));
+    const list = createPagedList({ fetch: s.fetch, pageSize: 10, all: true, parallel: 2 });
+    const load = list.reload();
+    await settle(s);
+    await load;
+    expect(list.state.value).toBe('error');
+    // rows of pages after the failed one never show without it
+    expect(list.rows.value).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    down = false;
+    const again = list.retry();
+    await settle(s);
+    await again;
+    expect(list.state.value).toBe('done');
+    expect(list.rows.value).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+  });
+
+  it('refreshes behind the rows shown and swaps them in one step; a failed refresh keeps them', async () => {
+    let version = 1;
+    let down = false;
+    const fetch: PagedListOptions<string>['fetch'] = async (pageNo) => {
+      if (down && pageNo === 2) throw new Error('offline');
+      return { records: [`v${version}-${pageNo}a`, `v${version}-${pageNo}b`], total: 6 };
+    };
+    const list = createPagedList({ fetch, pageSize: 2, all: true, parallel: 2, shallow: true, key: String });
+    await list.reload();
+    expect(list.rows.value).toHaveLength(6);
+
+    version = 2;
+    const seen: number[] = [];
+    const stop = watch(list.rows, (r) => seen.push(r.length), { flush: 'sync' });
+    await list.refresh();
+    stop();
+    expect(list.rows.value).toEqual(['v2-1a', 'v2-1b', 'v2-2a', 'v2-2b', 'v2-3a', 'v2-3b']);
+    // never a shorter list on screen on the way
+    expect(seen).toEqual([6]);
+
+    version = 3;
+    down = true;
+    await list.refresh();
+    expect(list.rows.value[0]).toBe('v2-1a');
+    expect(list.state.value).toBe('done');
   });
 });

@@ -45,7 +45,21 @@ function view(db: Db, p: Patient) {
   };
 }
 
-const sortKey = (name: string) => pinyin(name, { toneType: 'none', surname: 'head', separator: '' }).toLowerCase();
+// a name's pinyin is worked out once: sorting a large book on every request would redo it
+const sortKeys = new Map<string, string>();
+function sortKey(name: string): string {
+  let key = sortKeys.get(name);
+  if (key === undefined) {
+    key = pinyin(name, { toneType: 'none', surname: 'head', separator: '' }).toLowerCase();
+    sortKeys.set(name, key);
+  }
+  return key;
+}
+
+const collator = new Intl.Collator();
+function byPinyin(a: Patient, b: Patient): number {
+  return collator.compare(sortKey(a.name), sortKey(b.name));
+}
 
 function filtered(db: Db, doctor: Doctor, query: Record<string, string>): Patient[] {
   const name = text(query.patientName);
@@ -59,11 +73,11 @@ function memberLine(p: Patient): string {
 }
 
 function labelRows(db: Db, doctor: Doctor, patients: Patient[], narrowed: boolean) {
-  const shown = new Set(patients.map((p) => p.id));
+  const shown = new Map(patients.map((p) => [p.id, p]));
   const member = (p: Patient) => ({ patientId: p.id, patientName: p.name, desc: memberLine(p), sex: p.sex, age: p.age });
   const rows: Array<{ labelName: string | null; labelPatientNum: number; combinedContentListMap: ReturnType<typeof member>[] }> = myGroups(db, doctor)
     .map((g) => {
-      const members = g.members.map((id) => patients.find((p) => p.id === id)).filter((p): p is Patient => Boolean(p && shown.has(p.id)));
+      const members = g.members.map((id) => shown.get(id)).filter((p): p is Patient => Boolean(p));
       return { labelName: g.name, labelPatientNum: members.length, combinedContentListMap: members.map(member) };
     })
     .filter((row) => !narrowed || row.labelPatientNum > 0);
@@ -124,12 +138,14 @@ function problemOf(f: ReturnType<typeof patientFields>): string | undefined {
 
 export function patientRoutes(r: Router): void {
   r.get('/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin', ({ db, doctor, query }) => {
-    const patients = filtered(db, doctor!, query).sort((a, b) => sortKey(a.name).localeCompare(sortKey(b.name)));
+    const patients = filtered(db, doctor!, query).sort(byPinyin);
     if (query.sortType === 'labelSort') {
       const narrowed = query.queryTag === 'today' || Boolean(text(query.patientName));
       return ok(page(labelRows(db, doctor!, patients, narrowed), query.pageNo, query.pageSize));
     }
-    return ok(page(patients.map((p) => view(db, p)), query.pageNo, query.pageSize));
+    // only the asked page is composed into records
+    const asked = page(patients, query.pageNo, query.pageSize);
+    return ok({ ...asked, records: asked.records.map((p) => view(db, p)) });
   });
 
   r.get('/system/rkRelativeFriends/queryById', ({ db, doctor, query }) => {

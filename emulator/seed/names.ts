@@ -2,15 +2,27 @@
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'.split('');
 const GIVEN = ['建国', '秀英', '桂兰', '志强', '丽华', '玉兰', '明', '静', '敏', '伟', '芳', '娜', '秀兰', '强', '磊', '洋', '艳', '勇', '军', '杰', '娟', '涛', '超', '霞', '平', '刚', '桂英', '文', '辉', '华', '红梅', '晓燕', '海燕', '建华', '淑珍', '子涵', '雨桐', '浩然', '梓萱', '欣怡', '思远', '若曦', '一鸣', '佳怡', '宇轩', '诗涵', '俊杰', '婉清', '德福', '长青'];
 
-/** A deterministic list of `count` distinct names. */
+const MIDDLE = '子嘉文思雨梓一俊国秀'.split('');
+
+/**
+ * A deterministic list of `count` distinct names. Two-character given names run
+ * out near 5,000, so a large book goes on with three-character ones.
+ */
 export function chineseNames(count: number, offset = 0): string[] {
   const names: string[] = [];
   const seen = new Set<string>();
-  for (let i = offset; names.length < count; i++) {
-    const name = SURNAMES[(i * 7) % SURNAMES.length]! + GIVEN[(i * 13 + Math.floor(i / SURNAMES.length)) % GIVEN.length]!;
-    if (seen.has(name)) continue;
+  const add = (name: string) => {
+    if (seen.has(name)) return;
     seen.add(name);
     names.push(name);
+  };
+  const plainTries = offset + count * 3 + 10000;
+  for (let i = offset; names.length < count && i < plainTries; i++) {
+    add(SURNAMES[(i * 7) % SURNAMES.length]! + GIVEN[(i * 13 + Math.floor(i / SURNAMES.length)) % GIVEN.length]!);
+  }
+  for (let i = 0; names.length < count; i++) {
+    const given = GIVEN[(i * 13 + Math.floor(i / SURNAMES.length)) % GIVEN.length]!;
+    add(SURNAMES[(i * 7) % SURNAMES.length]! + MIDDLE[Math.floor(i / 5000) % MIDDLE.length]! + given.charAt(0));
   }
   return names;
 }

@@ -4,9 +4,10 @@
  * while one is on its way, and does not load while its page is covered.
  *
  * States: `idle` (more may come), `loading`, `done` (every row is here) and
- * `error` (the last page did not arrive; `retry()` asks for it again).
+ * `error` (the last page did not arrive; `retry()` asks for it again). A page that
+ * brings no new row while rows are missing ends the list instead of asking again.
  */
-import { ref, watch, type Ref } from 'vue';
+import { ref, shallowRef, triggerRef, watch, type Ref } from 'vue';
 import { usePageIsTop } from '@/shell/lifecycle';
 import type { PageResult } from '@/types/server';
 
@@ -28,6 +29,14 @@ export interface PagedListOptions<T> {
   key?: (row: T) => string;
   /** False while the list's page is covered: the load waits until `resume()`. */
   isActive?: () => boolean;
+  /**
+   * With `all`: once page 1 has told the `total`, the pages after it are asked for
+   * this many at a time. Rows still join in page order, and a page that fails
+   * (after one more try) stops the list in `error` before it, never leaving a gap.
+   */
+  parallel?: number;
+  /** Rows are kept in a shallow ref and appended in place: for long lists of plain records. */
+  shallow?: boolean;
 }
 
 /** What a view of the list needs, whatever its rows are. */
@@ -49,36 +58,71 @@ export interface PagedList<T> extends ListControl {
   reload(): Promise<void>;
   /** Runs a load that waited while the page was covered. */
   resume(): Promise<void>;
+  /**
+   * Loads the list again behind the rows shown, which are swapped for the new ones
+   * in one step once every asked page is in; a list never loaded loads as `reload`.
+   * A refresh that fails keeps the rows it would have replaced.
+   */
+  refresh(): Promise<void>;
 }
 
 export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const rows = ref([]) as Ref<T[]>;
+  const rows = (options.shallow ? shallowRef<T[]>([]) : ref([])) as Ref<T[]>;
   const total = ref(0);
   const state = ref<ListState>('idle');
   const deferred = ref(false);
   const isActive = options.isActive ?? (() => true);
+  const parallel = Math.max(1, Math.floor(options.parallel ?? 1));
   let pageNo = 1;
   let generation = 0;
   // rows of the previous request stay on screen until the first page of a reload arrives
   let replaceOnArrival = false;
+  let keys = new Set<string>();
 
-  function merge(records: T[]): void {
+  /** Adds a page's rows; answers how many were new. */
+  function merge(records: T[]): number {
     if (replaceOnArrival) {
       replaceOnArrival = false;
       rows.value = [];
+      keys = new Set();
     }
-    if (!options.key) {
-      rows.value = [...rows.value, ...records];
-      return;
+    const fresh = options.key
+      ? records.filter((r) => {
+          const k = options.key!(r);
+          if (keys.has(k)) return false;
+          keys.add(k);
+          return true;
+        })
+      : records;
+    if (options.shallow) {
+      for (const r of fresh) rows.value.push(r);
+      triggerRef(rows);
+    } else {
+      rows.value = [...rows.value, ...fresh];
     }
-    const seen = new Set(rows.value.map(options.key));
-    const fresh = records.filter((r) => {
-      const k = options.key!(r);
-      if (seen.has(k)) return false;
-      seen.add(k);
-      return true;
-    });
-    rows.value = [...rows.value, ...fresh];
+    return fresh.length;
+  }
+
+  async function ask(page: number): Promise<PageResult<T> | undefined> {
+    try {
+      const reply = await options.fetch(page, options.pageSize);
+      return reply && Array.isArray(reply.records) ? reply : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Takes an arrived page in; answers the state that follows it. */
+  function take(page: PageResult<T>): ListState {
+    const added = merge(page.records);
+    const serverTotal = Number(page.total);
+    total.value = Number.isFinite(serverTotal) && serverTotal >= 0 ? serverTotal : rows.value.length;
+    pageNo += 1;
+    const short = page.records.length === 0 || (!Number.isFinite(serverTotal) && page.records.length < options.pageSize);
+    if (short || rows.value.length >= total.value) return 'done';
+    // the server sent only rows already listed: asking on would bring the same again
+    if (added === 0) return 'error';
+    return 'idle';
   }
 
   async function fetchPage(): Promise<void> {
@@ -90,29 +134,56 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     deferred.value = false;
     state.value = 'loading';
     const mine = generation;
-    let page: PageResult<T> | null | undefined;
-    try {
-      page = await options.fetch(pageNo, options.pageSize);
-    } catch {
-      page = undefined;
-    }
+    const page = await ask(pageNo);
     // a newer request has started; this reply belongs to a list nobody shows any more
     if (mine !== generation) return;
-    if (!page || !Array.isArray(page.records)) {
-      state.value = 'error';
-      return;
-    }
-    merge(page.records);
-    const serverTotal = Number(page.total);
-    total.value = Number.isFinite(serverTotal) && serverTotal >= 0 ? serverTotal : rows.value.length;
-    pageNo += 1;
-    const short = page.records.length === 0 || (!Number.isFinite(serverTotal) && page.records.length < options.pageSize);
-    state.value = short || rows.value.length >= total.value ? 'done' : 'idle';
+    state.value = page ? take(page) : 'error';
+  }
+
+  /** The pages after the first, a few at a time, joined in page order. */
+  async function fetchRest(): Promise<void> {
+    if (state.value !== 'idle') return;
+    const mine = generation;
+    const last = Math.ceil(total.value / options.pageSize);
+    const queue = Array.from({ length: Math.max(0, last - pageNo + 1) }, (_, i) => pageNo + i);
+    if (!queue.length) return;
+    state.value = 'loading';
+    const arrived = new Map<number, PageResult<T>>();
+    let outcome: ListState = 'idle';
+    const flush = () => {
+      while (outcome === 'idle' && arrived.has(pageNo)) {
+        const page = arrived.get(pageNo)!;
+        arrived.delete(pageNo);
+        outcome = take(page);
+      }
+    };
+    const worker = async () => {
+      while (queue.length && outcome === 'idle') {
+        const n = queue.shift()!;
+        const page = (await ask(n)) ?? (mine === generation && outcome === 'idle' ? await ask(n) : undefined);
+        if (mine !== generation) return;
+        if (!page) {
+          // the rows stop before the page that failed; retry goes on from there
+          if (outcome === 'idle') outcome = 'error';
+          return;
+        }
+        arrived.set(n, page);
+        flush();
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(parallel, queue.length) }, worker));
+    if (mine !== generation) return;
+    // every page was asked for; a server whose total counted more rows than it has is done
+    state.value = outcome === 'idle' ? 'done' : outcome;
   }
 
   async function loadMore(): Promise<void> {
     const mine = generation;
     await fetchPage();
+    if (options.all && parallel > 1 && mine === generation && !deferred.value) {
+      await fetchRest();
+      return;
+    }
     while (options.all && mine === generation && state.value === 'idle' && !deferred.value) await fetchPage();
   }
 
@@ -133,7 +204,21 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return deferred.value ? loadMore() : Promise.resolve();
   }
 
-  return { rows, total, state, deferred, loadMore, reload, retry, resume };
+  async function refresh(): Promise<void> {
+    if (!options.all || state.value !== 'done' || !isActive()) return reload();
+    generation += 1;
+    const mine = generation;
+    const behind = createPagedList({ ...options, isActive: () => true });
+    await behind.reload();
+    if (mine !== generation || behind.state.value === 'error') return;
+    rows.value = behind.rows.value;
+    total.value = behind.total.value;
+    keys = options.key ? new Set(rows.value.map(options.key)) : new Set();
+    replaceOnArrival = false;
+    state.value = behind.state.value;
+  }
+
+  return { rows, total, state, deferred, loadMore, reload, retry, resume, refresh };
 }
 
 /** For a page: the list loads only while its page is the top one, and resumes when it is again. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { groupTitle, initialOf, letterSections, memberLine } from '@/services/patients/book';
+import { bookItems, groupTitle, initialOf, letterSections, memberLine, toEntry } from '@/services/patients/book';
 import { regionFromOptions, regionOfCode } from '@/services/patients/region';
 
 describe('the letter sections', () => {
@@ -22,15 +22,22 @@ describe('the letter sections', () => {
   });
 
   it('orders sections A to Z with "#" last and keeps the server order inside a section', () => {
-    const sections = letterSections([
-      { id: '1', name: '赵强' },
-      { id: '2', name: '8床' },
-      { id: '3', name: '安静', labelName: '失眠调理' },
-      { id: '4', name: '张军' },
-    ]);
+    const sections = letterSections(
+      [
+        { id: '1', name: '赵强' },
+        { id: '2', name: '8床' },
+        { id: '3', name: '安静', labelName: '失眠调理' },
+        { id: '4', name: '张军' },
+      ].map(toEntry),
+    );
     expect(sections.map((s) => s.initial)).toEqual(['A', 'Z', '#']);
     expect(sections[1]!.entries.map((e) => e.name)).toEqual(['赵强', '张军']);
-    expect(sections[0]!.entries[0]).toEqual({ id: '3', name: '安静', labelName: '失眠调理' });
+    expect(sections[0]!.entries[0]).toEqual({ id: '3', name: '安静', labelName: '失眠调理', initial: 'A' });
+
+    // drawn as one run of lines, each letter's header where the side index jumps to
+    const { items, anchors } = bookItems(sections);
+    expect(items.map((i) => (i.kind === 'head' ? i.initial : i.entry.name))).toEqual(['A', '安静', 'Z', '赵强', '张军', '#', '8床']);
+    expect([...anchors]).toEqual([['A', 0], ['Z', 2], ['#', 5]]);
   });
 });
 

@@ -4,20 +4,23 @@
  * book reaches every patient and its count is the real one.
  */
 import { computed, ref } from 'vue';
-import { pinyin } from 'pinyin-pro';
 import { usePagedList } from '@/services/paged-list';
 import { patientPage, type BookGroupMember, type BookGroupRow, type QueryTag } from './api';
+import { initialOf, initialsReady, OTHER_INITIAL } from './initials';
 import type { RkRelativeFriends } from '@/types/records';
 
-export const BOOK_PAGE_SIZE = 99;
-/** The section of names that start with neither a Chinese character nor a Latin letter. */
-export const OTHER_INITIAL = '#';
+export { initialOf, OTHER_INITIAL };
 
-/** One entry of the letter list. */
+export const BOOK_PAGE_SIZE = 99;
+/** Pages of a large book asked for at once, after the first has told the total. */
+export const BOOK_PARALLEL_PAGES = 4;
+
+/** One entry of the letter list, its initial worked out once when its page arrives. */
 export interface LetterEntry {
   id: string;
   name: string;
   labelName: string;
+  initial: string;
 }
 
 export interface LetterSection {
@@ -25,31 +28,36 @@ export interface LetterSection {
   entries: LetterEntry[];
 }
 
-/**
- * The initial under which a name is filed: a letter the server gives, else the
- * first letter of the name's pinyin (surnames read as surnames, 曾 under Z).
- */
-export function initialOf(name: string | undefined, given?: unknown): string {
-  if (typeof given === 'string' && /^[A-Za-z]$/.test(given)) return given.toUpperCase();
-  const first = (name ?? '').trim().charAt(0);
-  if (/^[A-Za-z]$/.test(first)) return first.toUpperCase();
-  if (!/^\p{Script=Han}$/u.test(first)) return OTHER_INITIAL;
-  const letter = pinyin(first, { pattern: 'first', toneType: 'none', surname: 'head' }).charAt(0).toUpperCase();
-  return /^[A-Z]$/.test(letter) ? letter : OTHER_INITIAL;
+/** A line of the letter list as it is drawn: a letter's header or a patient. */
+export type BookItem = { kind: 'head'; initial: string } | { kind: 'entry'; initial: string; entry: LetterEntry };
+
+export function toEntry(row: RkRelativeFriends): LetterEntry {
+  return { id: row.id, name: row.name ?? '', labelName: row.labelName ?? '', initial: initialOf(row.name, row.firstLetter) };
 }
 
 /** Sections A–Z then "#"; within a section the server's order is kept. */
-export function letterSections(rows: ReadonlyArray<RkRelativeFriends>): LetterSection[] {
+export function letterSections(entries: ReadonlyArray<LetterEntry>): LetterSection[] {
   const byInitial = new Map<string, LetterEntry[]>();
-  for (const row of rows) {
-    const initial = initialOf(row.name, row.firstLetter);
-    const entries = byInitial.get(initial) ?? [];
-    entries.push({ id: row.id, name: row.name ?? '', labelName: row.labelName ?? '' });
-    byInitial.set(initial, entries);
+  for (const entry of entries) {
+    const list = byInitial.get(entry.initial);
+    if (list) list.push(entry);
+    else byInitial.set(entry.initial, [entry]);
   }
   return [...byInitial.keys()]
-    .sort((a, b) => (a === OTHER_INITIAL ? 1 : b === OTHER_INITIAL ? -1 : a.localeCompare(b)))
+    .sort((a, b) => (a === OTHER_INITIAL ? 1 : b === OTHER_INITIAL ? -1 : a < b ? -1 : a > b ? 1 : 0))
     .map((initial) => ({ initial, entries: byInitial.get(initial)! }));
+}
+
+/** The sections as one run of lines, with where each letter's header stands. */
+export function bookItems(sections: ReadonlyArray<LetterSection>): { items: BookItem[]; anchors: Map<string, number> } {
+  const items: BookItem[] = [];
+  const anchors = new Map<string, number>();
+  for (const s of sections) {
+    anchors.set(s.initial, items.length);
+    items.push({ kind: 'head', initial: s.initial });
+    for (const entry of s.entries) items.push({ kind: 'entry', initial: s.initial, entry });
+  }
+  return { items, anchors };
 }
 
 /** A group section's title: its name, or "未分配标签", with its count in ASCII parentheses. */
@@ -73,18 +81,36 @@ export interface BookOptions {
 /** For a page: its book, which loads only while the page is on top. */
 export function useBook(options: BookOptions) {
   const search = ref('');
-  const ask = <T>(sortType: 'letterSort' | 'labelSort') => (pageNo: number, pageSize: number) =>
-    patientPage<T>({ queryTag: options.queryTag(), sortType, patientName: search.value, pageNo, pageSize });
+  const query = (sortType: 'letterSort' | 'labelSort', pageNo: number, pageSize: number) => ({
+    queryTag: options.queryTag(),
+    sortType,
+    patientName: search.value,
+    pageNo,
+    pageSize,
+  });
 
-  const letters = usePagedList<RkRelativeFriends>({
-    fetch: ask<RkRelativeFriends>('letterSort'),
+  const letters = usePagedList<LetterEntry>({
+    // the request leaves at once; initials wait for it only where the pinyin library must load
+    fetch: async (pageNo, pageSize) => {
+      const [page] = await Promise.all([patientPage<RkRelativeFriends>(query('letterSort', pageNo, pageSize)), initialsReady()]);
+      return page && { ...page, records: page.records.map(toEntry) };
+    },
     pageSize: BOOK_PAGE_SIZE,
     all: true,
-    key: (row) => row.id,
+    key: (entry) => entry.id,
+    parallel: BOOK_PARALLEL_PAGES,
+    shallow: true,
   });
-  const groups = usePagedList<BookGroupRow>({ fetch: ask<BookGroupRow>('labelSort'), pageSize: BOOK_PAGE_SIZE, all: true });
+  const groups = usePagedList<BookGroupRow>({
+    fetch: (pageNo, pageSize) => patientPage<BookGroupRow>(query('labelSort', pageNo, pageSize)),
+    pageSize: BOOK_PAGE_SIZE,
+    all: true,
+    parallel: BOOK_PARALLEL_PAGES,
+    shallow: true,
+  });
 
   const sections = computed(() => letterSections(letters.rows.value));
+  const lines = computed(() => bookItems(sections.value));
   const count = computed(() => letters.total.value);
 
   /** Loads both lists with the search text (or the one stored). */
@@ -99,5 +125,10 @@ export function useBook(options: BookOptions) {
     if (letters.state.value !== 'error') await groups.reload();
   }
 
-  return { search, letters, groups, sections, count, load };
+  /** Loads both lists again behind the ones shown, which stay until the new ones are complete. */
+  async function refresh(): Promise<void> {
+    await Promise.all([letters.refresh(), groups.refresh()]);
+  }
+
+  return { search, letters, groups, sections, lines, count, load, refresh };
 }
