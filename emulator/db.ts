@@ -5,6 +5,7 @@
 import { chineseNames } from './seed/names.ts';
 import { dayText } from './dates.ts';
 import { enrichPatient, seedGroups, type DtrRecord, type Group } from './seed/patients.ts';
+import { DOCTOR_PROFILES } from './seed/template.ts';
 
 export interface Org {
   id: string;
@@ -34,6 +35,16 @@ export interface Doctor {
   rkAuditStatus: string | null;
   rkAuditFailReason: string;
   userTitle: string;
+  /** The user-record fields the starter template's profile shows. */
+  birthday?: string | null;
+  telephone?: string | null;
+  email?: string;
+  orgCode?: string;
+  workNo?: string;
+  post?: string;
+  departIds?: string;
+  identity?: number;
+  status?: number;
 }
 
 export interface Patient {
@@ -185,6 +196,7 @@ export function seed(): Db {
       userTitle: 'fzrys',
     },
   ];
+  for (const d of doctors) Object.assign(d, DOCTOR_PROFILES[d.id]);
   return {
     orgs,
     doctors,

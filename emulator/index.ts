@@ -13,6 +13,9 @@ import { homeRoutes } from './routes/home.ts';
 import { orgRoutes } from './routes/org.ts';
 import { patientRoutes } from './routes/patients.ts';
 import { accountRoutes } from './routes/account.ts';
+import { addDelivery, templateRoutes } from './routes/template.ts';
+import { createPushHub, type PushHub } from './push.ts';
+import type { Duplex } from 'node:stream';
 
 export const API_BASE = '/malvir-boot';
 export const UPLOAD_BASE = '/malvir-upload';
@@ -26,11 +29,14 @@ interface FailNext {
 
 export interface Emulator {
   handle(req: IncomingMessage, res: ServerResponse, next: () => void): void;
+  /** WebSocket upgrades for the push channel; false when the upgrade is someone else's. */
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
   state(): { db: Db; im: ImState };
+  push: PushHub;
 }
 
 /** Every route family; later families add themselves here. */
-export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes];
+export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, templateRoutes];
 
 export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let db = seed();
@@ -38,6 +44,7 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let failNext: FailNext[] = [];
   const router = new Router();
   for (const family of routeFamilies) family(router);
+  const push = createPushHub((token) => db.tokens.get(token));
   const log = (...args: unknown[]) => {
     if (!options.quiet) console.log('[emulator]', ...args);
   };
@@ -48,7 +55,21 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
       db = seed();
       im = seedIm();
       failNext = [];
+      push.closeAll();
       return send(res, 200, { ok: true });
+    }
+    if (path === '/__emulator/push' && method === 'POST') {
+      // {phone, frame: text or object, announce?: fields of a new unread delivery}
+      const body = await readBody(req);
+      const d = db.doctors.find((x) => x.phone === body.phone);
+      if (!d) return send(res, 404, { ok: false });
+      if (body.announce && typeof body.announce === 'object') addDelivery(db, d.id, body.announce as Record<string, string>);
+      const frame = typeof body.frame === 'string' ? body.frame : JSON.stringify(body.frame ?? {});
+      return send(res, 200, { ok: true, delivered: push.send(d.id, frame) });
+    }
+    if (path === '/__emulator/push-channels' && method === 'GET') {
+      const d = db.doctors.find((x) => x.phone === query.phone);
+      return send(res, 200, { open: d ? push.count(d.id) : 0 });
     }
     if (path === '/__emulator/fail-next' && method === 'POST') {
       const body = await readBody(req);
@@ -155,7 +176,9 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
         const r = failing(500, 'Token失效，请重新登录');
         return send(res, r.status, r.body);
       }
-      const body = method === 'GET' || method === 'DELETE' ? {} : await readBody(req);
+      // a multipart upload is read by its own handler
+      const multipart = String(req.headers['content-type'] ?? '').startsWith('multipart/');
+      const body = method === 'GET' || method === 'DELETE' || multipart ? {} : await readBody(req);
       const ctx: Ctx = { method, path, query, body, headers: req.headers, db, doctor, req, res };
       const out = await route.handler(ctx);
       if (out instanceof Raw) return send(res, out.status, out.body, out.contentType);
@@ -168,6 +191,8 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
 
   return {
     handle: (req, res, next) => void handle(req, res, next),
+    upgrade: (req, socket, head) => push.upgrade(req, socket, head),
     state: () => ({ db, im }),
+    push,
   };
 }
