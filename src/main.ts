@@ -25,6 +25,7 @@ import { expireSession } from './services/expiry';
 import { installHistory, pageFromAddress } from './shell/history';
 import { getCurrentPages, navigateTo, reLaunch } from './shell/stack';
 import { ENTRY_PAGE } from './shell/registry-data';
+import { registerTemplateComponents } from './components/template-globals';
 
 const app = createApp(App);
 const pinia = createPinia();
@@ -58,6 +59,7 @@ Object.assign(app.config.globalProperties, {
   $Route: route,
 });
 
+registerTemplateComponents(app);
 app.mount('#app');
 
 // launch: the system information gives the bar heights; the overlays are ready but hidden

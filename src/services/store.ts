@@ -10,6 +10,7 @@ import { KEYS } from './storage-keys';
 import { im } from './im';
 import { resetGate } from './gate';
 import { resetTabBar } from '@/shell/tabbar';
+import { closePushChannel } from './template/push';
 import { removeStorageSync, setStorageSync } from '@/platform/storage';
 import type { HttpResponse, LoginResult, ServerReply } from '@/types/server';
 
@@ -89,6 +90,7 @@ export const useStore = defineStore('session', {
       removeStorageSync(KEYS.currentUser);
       resetGate();
       resetTabBar();
+      closePushChannel();
       try {
         await im.disconnect();
       } catch (err) {

@@ -28,6 +28,16 @@ export const paths = {
   wizardFor: (drtId: string) => withQuery('/pages/doctor/luZhuSu', [['drtId', drtId]]),
   samplingReg: '/pages/doctor/samplingReg',
   samplingSearch: '/pages/doctor/samplingSearch',
+  login: '/pages/login/login',
+  templateIndex: '/pages/index/index',
+  templateLocation: '/pages/user/location',
+  templateUserDetail: '/pages/user/userdetail',
+  templateUserExit: '/pages/user/userexit',
+  /** The template's sign-out menu opens "pages/common/" followed by an entry's name. */
+  templateCommon: (name: string) => `/pages/common/${name}`,
+  /** The notice detail takes the delivery record as JSON text. */
+  annotationDetail: (record: object) => withQuery('/pages/annotation/annotationDetail', [['item', JSON.stringify(record)]]),
+  templateSuccess: (msg: string) => withQuery('/pages/common/success', [['item', JSON.stringify({ msg })]]),
 } as const;
 
 /** Feature checks a screen runs itself name this path, so the gate's white list never exempts them. */
