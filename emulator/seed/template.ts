@@ -170,7 +170,7 @@ function announcementsOf(userId: string, unreadNotices: number, unreadSystem: nu
       anntId: `annt-n${i + 1}`,
       titile,
       msgCategory: '1',
-      msgAbstract: i === 3 ? '' : i === 1 ? '<b>膏方</b>预约<img src="x" onerror="window.__xss=1">即日起开放' : `<p>${titile}，请各位同事知悉。</p>`,
+      msgAbstract: i === 3 ? '' : i === 1 ? '<b>膏方</b>预约<img src="x" width="1" height="1" onerror="window.__xss=1">即日起开放' : `<p>${titile}，请各位同事知悉。</p>`,
       msgContent: `<p>各位同事：</p><p>${titile}，详情如下。请合理安排工作，按时参加。</p><p style="text-align:right">澄岚中医馆办公室</p>`,
       sendTime: sendTime(i, i),
       sender: i % 2 ? '办公室' : '院长办公室',

@@ -59,9 +59,9 @@ export async function deleteNotice(id: string): Promise<boolean> {
 }
 
 /** Marks an announcement read; its answer and its failure do not matter. */
-export function markRead(anntId: string | undefined): void {
+export async function markRead(anntId: string | undefined): Promise<void> {
   if (!anntId) return;
-  http.put('/sys/sysAnnouncementSend/editByAnntIdAndUserId', { anntId }).catch(() => undefined);
+  await http.put('/sys/sysAnnouncementSend/editByAnntIdAndUserId', { anntId }).catch(() => undefined);
 }
 
 /** The detail page's record from its query, or undefined when it is not readable. */
