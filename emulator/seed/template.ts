@@ -114,7 +114,7 @@ function staffOf(orgId: string, prefix: string, seats: Array<[string, string, st
         birthday: i % 4 === 0 ? null : `19${70 + (i % 28)}-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`,
         phone: `137${String(10000000 + i * 7717 + offset).slice(-8)}`,
         telephone: i % 2 ? `0571-8${String(1000000 + i * 311).slice(-7)}` : null,
-        email: `${prefix}${n}@chenglan.example`,
+        email: `${prefix}${n}@chenglan.cn`,
         orgCode,
         workNo: `${prefix.toUpperCase()}${n}`,
         post,
@@ -131,10 +131,10 @@ function staffOf(orgId: string, prefix: string, seats: Array<[string, string, st
 function latinStaff(): StaffUser[] {
   const base = { orgId: 'org-xihu', avatar: '', birthday: null, telephone: null, identity: 1, status: 1 };
   return [
-    { ...base, id: 'xh-l01', username: 'lucy.chen', realname: 'Lucy', sex: 2, phone: '13712340001', email: 'lucy@chenglan.example', orgCode: 'A01A04A02', workNo: 'XHL01', post: 'kf', departIds: 'dp-x-xz-kf' },
-    { ...base, id: 'xh-l02', username: 'oliver', realname: 'Oliver Wu', sex: 1, phone: '13712340002', email: 'oliver@chenglan.example', orgCode: 'A01A02A02', workNo: 'XHL02', post: 'hs', departIds: 'dp-x-zj-tn' },
+    { ...base, id: 'xh-l01', username: 'lucy.chen', realname: 'Lucy', sex: 2, phone: '13712340001', email: 'lucy@chenglan.cn', orgCode: 'A01A04A02', workNo: 'XHL01', post: 'kf', departIds: 'dp-x-xz-kf' },
+    { ...base, id: 'xh-l02', username: 'oliver', realname: 'Oliver Wu', sex: 1, phone: '13712340002', email: 'oliver@chenglan.cn', orgCode: 'A01A02A02', workNo: 'XHL02', post: 'hs', departIds: 'dp-x-zj-tn' },
     // a work-number account without a Chinese name: its letter is a digit and it is listed under no letter
-    { ...base, id: 'xh-l03', username: '8808', realname: 'Temp', sex: 1, phone: '13712340003', email: 'temp@chenglan.example', orgCode: 'A01A04', workNo: 'XHL03', post: '', departIds: 'dp-x-xz' },
+    { ...base, id: 'xh-l03', username: '8808', realname: 'Temp', sex: 1, phone: '13712340003', email: 'temp@chenglan.cn', orgCode: 'A01A04', workNo: 'XHL03', post: '', departIds: 'dp-x-xz' },
   ];
 }
 
@@ -222,6 +222,6 @@ export function seedTemplate(): TemplateData {
 
 /** The doctors' own template fields, merged into their user records at seed. */
 export const DOCTOR_PROFILES: Record<string, Partial<StaffUser>> = {
-  'doc-li': { birthday: '1978-06-12', telephone: null, email: 'liminyuan@chenglan.example', orgCode: 'A01A01', workNo: 'XH000', post: 'kszr', departIds: 'dp-x-nk', identity: 2, status: 1 },
-  'doc-wang': { birthday: null, telephone: '021-62220001', email: 'wangruolan@chenglan.example', orgCode: 'B07A01', workNo: 'JA000', post: 'zzys', departIds: 'dp-j-nk', identity: 1, status: 1 },
+  'doc-li': { birthday: '1978-06-12', telephone: null, email: 'liminyuan@chenglan.cn', orgCode: 'A01A01', workNo: 'XH000', post: 'kszr', departIds: 'dp-x-nk', identity: 2, status: 1 },
+  'doc-wang': { birthday: null, telephone: '021-62220001', email: 'wangruolan@chenglan.cn', orgCode: 'B07A01', workNo: 'JA000', post: 'zzys', departIds: 'dp-j-nk', identity: 1, status: 1 },
 };

@@ -26,7 +26,7 @@ export const templateSettings = {
   },
   contact: {
     phone: setting('VITE_TEMPLATE_CONTACT_PHONE', '0571-88886666'),
-    email: setting('VITE_TEMPLATE_CONTACT_EMAIL', 'service@chenglan.example'),
+    email: setting('VITE_TEMPLATE_CONTACT_EMAIL', 'service@chenglan.cn'),
     company: setting('VITE_TEMPLATE_CONTACT_COMPANY', '澄岚中医'),
   },
 };
