@@ -27,6 +27,8 @@ test('the address follows the top page; the back key and a reload work', async (
 
   // a reload restarts at the page the address names
   await mine.getByRole('button', { name: '设置', exact: true }).click();
+  // the open has to land in the address before the reload, or the reload rightly restarts below it
+  await expect(page).toHaveURL(/#\/pages\/doctor\/set$/);
   await page.reload();
   await expect(screen(page, 'pages/doctor/set')).toBeVisible();
   void failures;
