@@ -42,6 +42,14 @@ test('the profile is edited with a new picture: checks fail in order, then only 
   await submit.click();
   await expect(toast(page, '请输入正确的邮箱地址')).toBeVisible();
 
+  // a picture the server refuses says why and does not stay in the row
+  await page.request.post('/__emulator/fail-next', { data: { status: 400, httpStatus: 200, path: '/sys/common/upload', message: '图片过大，请重新选择' } });
+  const refused = page.waitForEvent('filechooser');
+  await edit.getByRole('button', { name: '添加图片' }).click();
+  await (await refused).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await expect(toast(page, '图片过大，请重新选择')).toBeVisible();
+  await expect(edit.locator('[data-tile]')).toHaveCount(0);
+
   const chooser = page.waitForEvent('filechooser');
   await edit.getByRole('button', { name: '添加图片' }).click();
   const upload = page.waitForResponse((r) => r.url().endsWith('/sys/common/upload'));
@@ -50,6 +58,24 @@ test('the profile is edited with a new picture: checks fail in order, then only 
   expect(uploaded.success).toBe(true);
   await expect(edit.locator('[data-tile]')).toHaveCount(1);
   await expect(edit.locator('[data-tile] img')).toHaveJSProperty('naturalWidth', 160);
+
+  // removing asks first; the picture taken out stays the form's until another is uploaded
+  await edit.getByRole('button', { name: '删除图片' }).click();
+  const ask = page.locator('.van-dialog');
+  await expect(ask.locator('.van-dialog__header')).toHaveText('召唤师');
+  await expect(ask).toContainText('确定要删除这段回忆吗？');
+  await ask.getByRole('button', { name: '再看看' }).click();
+  await expect(edit.locator('[data-tile]')).toHaveCount(1);
+  await edit.getByRole('button', { name: '删除图片' }).click();
+  await ask.getByRole('button', { name: '再见' }).click();
+  await expect(edit.locator('[data-tile]')).toHaveCount(0);
+  await expect(edit.getByRole('button', { name: '添加图片' })).toBeVisible();
+  const again = page.waitForEvent('filechooser');
+  await edit.getByRole('button', { name: '添加图片' }).click();
+  const second = page.waitForResponse((r) => r.url().endsWith('/sys/common/upload'));
+  await (await again).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  const reuploaded = await (await second).json();
+  expect(reuploaded.message).not.toBe(uploaded.message);
 
   await edit.getByPlaceholder('请输入姓名').fill('李明远医生');
   await email.fill('li.mingyuan@chenglan.cn');
@@ -60,7 +86,7 @@ test('the profile is edited with a new picture: checks fail in order, then only 
   await submit.click();
   const body = (await saved).postDataJSON();
   expect(Object.keys(body).sort()).toEqual(['avatar', 'birthday', 'email', 'id', 'phone', 'realname', 'sex', 'telephone']);
-  expect(body).toMatchObject({ id: 'doc-li', realname: '李明远医生', sex: 2, avatar: uploaded.message, telephone: '', birthday: '1978-06-12' });
+  expect(body).toMatchObject({ id: 'doc-li', realname: '李明远医生', sex: 2, avatar: reuploaded.message, telephone: '', birthday: '1978-06-12' });
   await expect(toast(page, '提交成功')).toBeVisible();
 
   // the editor made way for a fresh profile
