@@ -7,6 +7,7 @@ import { dayText } from './dates.ts';
 import { enrichPatient, seedGroups, type DtrRecord, type Group } from './seed/patients.ts';
 import { seedFollowup, type FollowupData } from './seed/followup.ts';
 import { seedPrescribing, type PrescribingDb } from './seed/prescribing.ts';
+import { DOCTOR_PROFILES } from './seed/template.ts';
 
 export interface Org {
   id: string;
@@ -46,6 +47,16 @@ export interface Doctor {
   openId?: string;
   nickname?: string;
   headImgUrl?: string;
+  /** The user-record fields the starter template's profile shows. */
+  birthday?: string | null;
+  telephone?: string | null;
+  email?: string;
+  orgCode?: string;
+  workNo?: string;
+  post?: string;
+  departIds?: string;
+  identity?: number;
+  status?: number;
   [key: string]: unknown;
 }
 
@@ -256,6 +267,7 @@ export function seed(options: { patients?: number } = {}): Db {
       userTitle: 'zyys',
     },
   ];
+  for (const d of doctors) Object.assign(d, DOCTOR_PROFILES[d.id]);
   return {
     orgs,
     doctors,

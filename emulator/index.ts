@@ -19,6 +19,9 @@ import { prescribingRoutes } from './routes/prescribing.ts';
 import { diagnosisRoutes } from './routes/diagnosis.ts';
 import { incomeOf, incomeRoutes, shopReply } from './routes/income.ts';
 import { clinicRoutes } from './routes/clinic.ts';
+import { addDelivery, templateRoutes } from './routes/template.ts';
+import { createPushHub, type PushHub } from './push.ts';
+import type { Duplex } from 'node:stream';
 
 export const API_BASE = '/malvir-boot';
 export const UPLOAD_BASE = '/malvir-upload';
@@ -43,11 +46,14 @@ interface Reply {
 
 export interface Emulator {
   handle(req: IncomingMessage, res: ServerResponse, next: () => void): void;
+  /** WebSocket upgrades for the push channel; false when the upgrade is someone else's. */
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
   state(): { db: Db; im: ImState };
+  push: PushHub;
 }
 
 /** Every route family; later families add themselves here. */
-export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes, profileRoutes, prescribingRoutes, diagnosisRoutes, clinicRoutes, incomeRoutes];
+export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes, profileRoutes, prescribingRoutes, diagnosisRoutes, clinicRoutes, incomeRoutes, templateRoutes];
 
 export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let db = seed();
@@ -58,6 +64,7 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let firstReplies = new Map<string, { body: string; reply: Promise<Reply> }>();
   const router = new Router();
   for (const family of routeFamilies) family(router);
+  const push = createPushHub((token) => db.tokens.get(token));
   const log = (...args: unknown[]) => {
     if (!options.quiet) console.log('[emulator]', ...args);
   };
@@ -72,7 +79,21 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
       failNext = [];
       holdNext = [];
       firstReplies = new Map();
+      push.closeAll();
       return send(res, 200, { ok: true });
+    }
+    if (path === '/__emulator/push' && method === 'POST') {
+      // {phone, frame: text or object, announce?: fields of a new unread delivery}
+      const body = await readBody(req);
+      const d = db.doctors.find((x) => x.phone === body.phone);
+      if (!d) return send(res, 404, { ok: false });
+      if (body.announce && typeof body.announce === 'object') addDelivery(db, d.id, body.announce as Record<string, string>);
+      const frame = typeof body.frame === 'string' ? body.frame : JSON.stringify(body.frame ?? {});
+      return send(res, 200, { ok: true, delivered: push.send(d.id, frame) });
+    }
+    if (path === '/__emulator/push-channels' && method === 'GET') {
+      const d = db.doctors.find((x) => x.phone === query.phone);
+      return send(res, 200, { open: d ? push.count(d.id) : 0 });
     }
     if (path === '/__emulator/fail-next' && method === 'POST') {
       const body = await readBody(req);
@@ -202,7 +223,9 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
       }
       const held = holdNext.findIndex((h) => !h.path || path.includes(h.path));
       const hold = held >= 0 ? holdNext.splice(held, 1)[0]!.ms : 0;
-      const body = method === 'GET' || method === 'DELETE' ? {} : await readBody(req);
+      // a multipart upload is read by its own handler
+      const multipart = String(req.headers['content-type'] ?? '').startsWith('multipart/');
+      const body = method === 'GET' || method === 'DELETE' || multipart ? {} : await readBody(req);
       const answer = async (): Promise<Reply> => {
         const ctx: Ctx = { method, path, query, body, headers: req.headers, db, doctor, req, res };
         const out = await route.handler(ctx);
@@ -236,6 +259,8 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
 
   return {
     handle: (req, res, next) => void handle(req, res, next),
+    upgrade: (req, socket, head) => push.upgrade(req, socket, head),
     state: () => ({ db, im }),
+    push,
   };
 }

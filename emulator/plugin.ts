@@ -28,10 +28,12 @@ export function emulatorPlugin(): Plugin {
     name: 'clzy-emulator',
     configureServer(server) {
       server.middlewares.use((req, res, next) => emulator.handle(req, res, next));
+      server.httpServer?.on('upgrade', (req, socket, head) => emulator.upgrade(req, socket, head));
     },
     configurePreviewServer(server) {
       server.middlewares.use(longCacheForHashedAssets);
       server.middlewares.use((req, res, next) => emulator.handle(req, res, next));
+      server.httpServer.on('upgrade', (req, socket, head) => emulator.upgrade(req, socket, head));
     },
   };
 }

@@ -28,6 +28,7 @@ import { dropUnreadableSignIn } from './services/session';
 import { installHistory, pageFromAddress } from './shell/history';
 import { getCurrentPages, navigateTo, reLaunch } from './shell/stack';
 import { ENTRY_PAGE } from './shell/app-data';
+import { registerTemplateComponents } from './components/template-globals';
 
 const app = createApp(App);
 const pinia = createPinia();
@@ -69,6 +70,7 @@ Object.assign(app.config.globalProperties, {
   $Route: route,
 });
 
+registerTemplateComponents(app);
 app.mount('#app');
 
 // launch: the system information gives the bar heights; the overlays are ready but hidden

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import App from '@/App.vue';
-import { registerScreen } from '@/shell/pages';
+import { forgetScreen, registerScreen } from '@/shell/pages';
 import { onLoad, onShow, onPageCreated, onHide, onUnload, onBackPress } from '@/shell/lifecycle';
 import {
   addInterceptor,
@@ -123,9 +123,11 @@ describe('page stack', () => {
 
   it.each([
     ['an unregistered path', '/pages/doctor/nowhere'],
-    ['a registered page without a screen', '/pages/addressbook/address-book'],
+    ['a registered page without a screen', '/pages/doctor/IndustryPolicy'],
   ])('does not open %s', async (_case, url) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // every registered page gets its screen in time, so this one is taken out for the test
+    forgetScreen('pages/doctor/IndustryPolicy');
     await reLaunch('/pages/doctor/doctor');
     expect(await navigateTo(url)).toBe(false);
     expect(stack.map((p) => p.route)).toEqual(['pages/doctor/doctor']);

@@ -28,9 +28,15 @@ function files(db: Db): Map<string, StoredFile> {
 export function storeDataUrl(db: Db, dataUrl: string): string | undefined {
   const m = /^data:(image\/(png|jpe?g|gif|webp));base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl);
   if (!m) return undefined;
-  const ext = m[2] === 'jpeg' ? 'jpg' : m[2];
+  return storeFile(db, m[1]!, Buffer.from(m[3]!, 'base64'));
+}
+
+/** Keeps a picture of an image type and answers its stored path. */
+export function storeFile(db: Db, type: string, data: Buffer): string {
+  const sub = type.split('/')[1] ?? 'png';
+  const ext = sub === 'jpeg' ? 'jpg' : sub;
   const path = `upload/${new Date().toISOString().slice(0, 10).replace(/-/g, '')}/${randomBytes(8).toString('hex')}.${ext}`;
-  files(db).set(path, { type: m[1]!, data: Buffer.from(m[3]!, 'base64') });
+  files(db).set(path, { type, data });
   return path;
 }
 

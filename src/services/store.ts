@@ -10,6 +10,7 @@ import { KEYS } from './storage-keys';
 import { DISCONNECT_LIMIT_MS, withinTime } from './im/serial';
 import { resetGate } from './gate';
 import { resetTabBar } from '@/shell/tabbar';
+import { closePushChannel } from './template/push';
 import { removeStorageSync, setStorageSync } from '@/platform/storage';
 import type { SendOptions } from './http';
 import type { HttpResponse, LoginResult, ServerReply } from '@/types/server';
@@ -90,6 +91,7 @@ export const useStore = defineStore('session', {
       removeStorageSync(KEYS.currentUser);
       resetGate();
       resetTabBar();
+      closePushChannel();
       try {
         // the local state is already gone; a stuck connection never keeps the doctor waiting;
         // the messaging client loads on demand so that it stays out of the entry chunk

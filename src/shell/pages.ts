@@ -19,6 +19,11 @@ export function registerScreen(path: string, load: Loader): void {
   loaders.set(path, load);
 }
 
+/** Tests take a screen out again, to see how the shell treats a page whose screen is not built. */
+export function forgetScreen(path: string): void {
+  loaders.delete(path);
+}
+
 export function screenLoader(path: string): Loader | undefined {
   return loaders.get(path);
 }

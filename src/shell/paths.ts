@@ -142,6 +142,15 @@ export const paths = {
     withdrawals: '/pages/doctor/withdrawalRecord/withdrawalRecord',
   },
   redEnvelopeClaims: '/pages/doctor/redEnvelopes/getSituation',
+  templateIndex: '/pages/index/index',
+  templateLocation: '/pages/user/location',
+  templateUserDetail: '/pages/user/userdetail',
+  templateUserExit: '/pages/user/userexit',
+  /** The template's sign-out menu opens "pages/common/" followed by an entry's name. */
+  templateCommon: (name: string) => `/pages/common/${name}`,
+  /** The notice detail takes the delivery record as JSON text. */
+  annotationDetail: (record: object) => withQuery('/pages/annotation/annotationDetail', [['item', JSON.stringify(record)]]),
+  templateSuccess: (msg: string) => withQuery('/pages/common/success', [['item', JSON.stringify({ msg })]]),
 } as const;
 
 /** Pages of the patient-side mini program (not pages of this app). */

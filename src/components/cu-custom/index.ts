@@ -1,0 +1,1 @@
+export { default as CuCustom } from './CuCustom.vue';

@@ -1,0 +1,20 @@
+/** The template's own sign-out. */
+import { api } from '@/services/api';
+import { useStore } from '@/services/store';
+import { KEYS } from '@/services/storage-keys';
+import { clearStorageSync } from '@/platform/storage';
+
+/**
+ * Tells the server, then ends the sign-in here whatever it answered: a failed logout
+ * request must not leave the token and the user's record behind. Only the tour mark
+ * survives (and only when it was there).
+ */
+export async function templateSignOut(): Promise<void> {
+  try {
+    await api.logout();
+  } catch (err) {
+    console.warn('[template] logout request failed; signing out here all the same', err);
+  }
+  await useStore().Logout();
+  clearStorageSync([KEYS.showGuide]);
+}
