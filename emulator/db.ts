@@ -15,6 +15,8 @@ export interface Org {
   depart: Record<string, unknown> | null;
   telPhone: string;
   address: string;
+  /** Door-head pictures, stored paths joined by ","; the first is the clinic's picture. */
+  doorHeadPhoto?: string;
   /** Renamed terms: fixed term -> the organisation's word. */
   terms: Record<string, string>;
   resources: Array<{ code: string; resName?: string; resIcon?: string }>;
@@ -112,6 +114,7 @@ export function seed(): Db {
       auditStatus: '1',
       depart: { departName: '澄岚中医馆（西湖店）', departNameAbbr: '澄岚西湖', businessLicenseCode: '91330106MA2CLZY01X', auditStatus: '1', reasons: '' },
       telPhone: '0571-88886666',
+      doorHeadPhoto: 'content/door-1.svg,content/door-2.svg,banner/clinic-1.svg',
       address: '浙江省杭州市西湖区文三路 88 号',
       terms: {},
       resources: [
@@ -133,6 +136,7 @@ export function seed(): Db {
         { code: 'clzy_App_home_zxxx' },
         { code: 'clzy_App_home_myzb' },
         { code: 'clzy_App_my_hbcz' },
+        { code: 'copyright_notice' },
       ],
       whiteList: ['clzy_App_home_szpb', 'cancel_account', 'clzy_App_my_lshb'],
     },

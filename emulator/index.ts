@@ -14,6 +14,7 @@ import { orgRoutes } from './routes/org.ts';
 import { patientRoutes } from './routes/patients.ts';
 import { accountRoutes } from './routes/account.ts';
 import { followupRoutes } from './routes/followup.ts';
+import { contentRoutes } from './routes/content.ts';
 
 export const API_BASE = '/malvir-boot';
 export const UPLOAD_BASE = '/malvir-upload';
@@ -42,7 +43,7 @@ export interface Emulator {
 }
 
 /** Every route family; later families add themselves here. */
-export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes];
+export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes, contentRoutes];
 
 export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let db = seed();

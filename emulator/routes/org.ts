@@ -72,7 +72,7 @@ export function orgRoutes(r: Router): void {
             telPhone: org.telPhone,
             address: org.address,
             openingHours: '08:30-17:30',
-            doorHeadPhoto: '',
+            doorHeadPhoto: org.doorHeadPhoto ?? '',
             rkOrganizationConfigurationDetailList: [{ name: '脾胃病' }, { name: '妇科调理' }],
           },
         ],

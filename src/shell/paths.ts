@@ -89,6 +89,30 @@ export const paths = {
       ['personal', JSON.stringify(personal)],
     ]),
   tongue: (drtId: string) => withQuery('/pages/doctor/tongue', [['drtId', drtId]]),
+  healthDetail: (id: string) => withQuery('/pages/doctor/healthdetail', [['id', id]]),
+  articleDetail: '/pages/doctor/article/detail',
+  industryPolicy: '/pages/doctor/IndustryPolicy',
+  policyDetail: (id: string) => withQuery('/pages/doctor/articleDetails', [['id', id]]),
+  videoDetail: (id: string, courseId: string) =>
+    withQuery('/pages/doctor/video/videoDetail', [
+      ['id', id],
+      ['courseId', courseId],
+    ]),
+  liveDetail: (id: string) => withQuery('/pages/doctor/live/detail', [['id', id]]),
+  posterDetail: (id: string, type: string) =>
+    withQuery('/pages/doctor/posterdetail', [
+      ['id', id],
+      ['type', type],
+    ]),
+  posterTemplate: '/pages/doctor/posterTemplate',
+  posterTemplateDetail: (id: string, type: string) =>
+    withQuery('/pages/doctor/posterTemplateDetail', [
+      ['id', id],
+      ['type', type],
+    ]),
+  /** The history of one kind of post: `anli`, `haibao` or `ruanwen`. */
+  completedCases: (pageType: string) => withQuery('/pages/doctor/Cases/completedCases', [['pageType', pageType]]),
+  publishedPicture: (imgUrl: string) => withQuery('/pages/doctor/Cases/caseDetail', [['imgUrl', imgUrl]]),
 } as const;
 
 /** Pages of the patient-side mini program (not pages of this app). */
