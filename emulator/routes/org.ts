@@ -72,6 +72,7 @@ export function orgRoutes(r: Router): void {
             telPhone: org.telPhone,
             address: org.address,
             openingHours: '08:30-17:30',
+            createTime: '2025-03-18 09:30:00',
             doorHeadPhoto: org.doorHeadPhoto ?? '',
             rkOrganizationConfigurationDetailList: [{ name: '脾胃病' }, { name: '妇科调理' }],
           },
