@@ -10,7 +10,7 @@ export const test = base.extend<{ failures: string[] }>({
     page.on('pageerror', (err) => failures.push(`pageerror: ${err.message}`));
     page.on('request', (req) => {
       const url = new URL(req.url());
-      if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !url.protocol.startsWith('data')) failures.push(`off-host request: ${req.url()}`);
+      if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !url.protocol.startsWith('data') && url.protocol !== 'blob:') failures.push(`off-host request: ${req.url()}`);
     });
     await page.request.post('/__emulator/reset');
     await use(failures);

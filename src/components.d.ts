@@ -26,6 +26,7 @@ declare module 'vue' {
     PatientBook: typeof import('./components/patient-book/PatientBook.vue')['default']
     PixUploadImg: typeof import('./components/pix-upload-img/PixUploadImg.vue')['default']
     PopupWin: typeof import('./components/popup-win/PopupWin.vue')['default']
+    PostComposer: typeof import('./components/post-composer/PostComposer.vue')['default']
     PosterBoard: typeof import('./components/poster-board/PosterBoard.vue')['default']
     QrCode: typeof import('./components/qr-code/QrCode.vue')['default']
     RegionField: typeof import('./components/patient-region/RegionField.vue')['default']
