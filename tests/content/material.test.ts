@@ -143,3 +143,13 @@ describe('the reload after a change', () => {
     vi.useRealTimers();
   });
 });
+
+describe('lists that count against total', () => {
+  it('end at a short page even when total promises more', async () => {
+    const { endAtShortPage } = await import('@/services/content/lists');
+    const fetch = vi.fn(async (_p: number, _s: number) => ({ records: [1, 2, 3], total: 40 }));
+    expect((await endAtShortPage(fetch)(2, 10))?.total).toBe(0);
+    fetch.mockResolvedValueOnce({ records: Array.from({ length: 10 }, (_, i) => i), total: 40 });
+    expect((await endAtShortPage(fetch)(1, 10))?.total).toBe(40);
+  });
+});

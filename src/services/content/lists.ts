@@ -19,8 +19,16 @@ export function fullPages<T>(fetchRows: (pageNo: number, pageSize: number) => Pr
   };
 }
 
+/** A page shorter than asked for is the last one, whatever `total` says. */
+export function endAtShortPage<T>(fetch: PageFetcher<T>): PageFetcher<T> {
+  return async (pageNo, pageSize) => {
+    const page = await fetch(pageNo, pageSize);
+    return page && Array.isArray(page.records) && page.records.length < pageSize ? { ...page, total: 0 } : page;
+  };
+}
+
 export function useMaterialList<T>(options: { fetch: PageFetcher<T>; pageSize: number; key?: (row: T) => string; endToast?: boolean }) {
-  const list = usePagedList<T>({ fetch: options.fetch, pageSize: options.pageSize, key: options.key });
+  const list = usePagedList<T>({ fetch: endAtShortPage(options.fetch), pageSize: options.pageSize, key: options.key });
   return {
     ...list,
     /** Empties the rows and asks for the first page again. */
