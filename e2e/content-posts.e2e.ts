@@ -84,6 +84,29 @@ test('a record the server refuses hides the indicator and says so', async ({ pag
   void failures;
 });
 
+test('the poster post opens the templates and its own history', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openByAddress(page, '/pages/doctor/Cases/poster', 'pages/doctor/Cases/poster');
+  const composer = screen(page, 'pages/doctor/Cases/poster');
+  await composer.getByLabel('标题').fill('冬至进补');
+  // focusing the title again empties it
+  await composer.getByLabel('标题').blur();
+  await composer.getByLabel('标题').focus();
+  await expect(composer.getByLabel('标题')).toHaveValue('');
+  await composer.getByRole('button', { name: '生成海报' }).click();
+  await expectToast(page, '请输入标题');
+  await shot(page, 'content-poster-post', { waitForToasts: true });
+  await composer.getByRole('button', { name: '海报模板' }).click();
+  await expect(screen(page, 'pages/doctor/posterTemplate').locator('[data-row="poster"]')).toHaveCount(10);
+  await page.locator('section.page[data-page="pages/doctor/posterTemplate"] .nav-bar__back').click();
+  await composer.locator('.nav-bar__button').click();
+  const history = screen(page, HISTORY);
+  await expect(history.locator('.nav-bar__title')).toHaveText('已发海报');
+  // every history is headed with the same wording
+  await expect(history.locator('.history__heading').first()).toContainText('已发案例1例');
+  void failures;
+});
+
 test('a notice post that fails keeps its text, and leaves only after it succeeds', async ({ page, failures }) => {
   await signInWithPassword(page);
   // opened from the home tab's toolbox, so that leaving it returns there
