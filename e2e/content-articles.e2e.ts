@@ -66,7 +66,8 @@ test('a hot article opens with its clinic header, fixed-up pictures and footer c
 
 test('industry policy pages by 10 to the end and its detail shares the item as an article card', async ({ page, failures }) => {
   await signInWithPassword(page);
-  await openByAddress(page, '/pages/doctor/IndustryPolicy', 'pages/doctor/IndustryPolicy');
+  // no control of the app opens the list: a home slide the server configures does
+  await screen(page, 'pages/doctor/doctor').locator('.home__swiper .van-swipe-item').nth(1).dispatchEvent('click');
   const list = screen(page, 'pages/doctor/IndustryPolicy');
   const rows = list.locator('[data-row="policy"]');
   await expect(rows).toHaveCount(10);

@@ -197,7 +197,8 @@ export function seed(): Db {
     dtrRecords: [],
     swipers: [
       { id: 's1', sqpType: 'clinic', sqpPath: 'banner/clinic-1.svg', jumpType: 'ad_details', jumpUrl: '' },
-      { id: 's2', sqpType: 'clinic', sqpPath: 'banner/clinic-2.svg', jumpType: 'ad_details', jumpUrl: '' },
+      // the industry-policy list is reached only through a slide the server configures
+      { id: 's2', sqpType: 'clinic', sqpPath: 'banner/clinic-2.svg', jumpType: 'page', jumpUrl: 'pages/doctor/IndustryPolicy' },
       { id: 's3', sqpType: 'clzy_mswiper', sqpPath: 'banner/ad-1.svg', jumpType: 'ad_details', jumpUrl: '' },
     ],
     rals: {
