@@ -27,8 +27,13 @@ test('a hot article opens with its clinic header, fixed-up pictures and footer c
   await toBottom(page);
   await expectToast(page, '没有更多数据了');
 
+  // a slow reply for a category left behind never replaces the chosen one's rows
+  await page.request.post('/__emulator/hold-next', { data: { path: 'queryGuestArticlePageList', ms: 1200 } });
+  await list.locator('.hot__category', { hasText: '中医常识' }).click();
   await list.locator('.hot__category', { hasText: '四季饮食' }).click();
   await expect(rows).toHaveCount(4);
+  await page.waitForTimeout(1400);
+  await expect(rows.first()).toContainText('春季养肝食谱');
   await rows.filter({ hasText: '夏季祛湿汤' }).locator('.material-row__title').click();
   const detail = screen(page, DETAIL);
   await expect(detail.locator('.detail__title')).toHaveText('夏季祛湿汤');

@@ -66,8 +66,11 @@ test('live broadcasts page by full pages, and the detail plays and shares as a v
   expect((await sent).postDataJSON()).toEqual({ type: 'doctor_live', rkDevelopTeachDetailList: [{ content: 'lv-03', isVisit: null }] });
   await expectToast(page, '操作成功');
 
+  // until its record has arrived, the detail's button cannot remove anything
+  await page.request.post('/__emulator/hold-next', { data: { path: '/live/rkLive/queryById', ms: 1500 } });
   await entry.locator('.material-row__title').click();
   const detail = screen(page, LIVE);
+  await expect(detail.getByRole('button', { name: '从我的患教中移除' })).toBeDisabled();
   await expect(detail.getByRole('button', { name: '从我的患教中移除' })).toBeEnabled();
   await expect(detail.locator('.rich-text')).toContainText('经方治疗失眠');
   await detail.locator('video').evaluate((v: HTMLVideoElement) => {

@@ -147,27 +147,6 @@ export async function loadClinic(): Promise<ClinicLoad> {
   }
 }
 
-/**
- * One pending reload per screen: a change asks for it 300 ms after sending, and a
- * second change inside that time moves it instead of asking twice.
- */
-export function createDelayedReload(reload: () => void, ms = RELOAD_AFTER_CHANGE_MS) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return {
-    schedule() {
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = undefined;
-        reload();
-      }, ms);
-    },
-    cancel() {
-      if (timer) clearTimeout(timer);
-      timer = undefined;
-    },
-  };
-}
-
 /** Reloads once the change has been answered and no sooner than 300 ms after it was sent. */
 export async function reloadAfter(sending: Promise<unknown>, reload: () => void, ms = RELOAD_AFTER_CHANGE_MS): Promise<void> {
   await Promise.all([sending.catch(() => undefined), new Promise((r) => setTimeout(r, ms))]);
