@@ -21,6 +21,7 @@ const PORT = Number(process.env.E2E_PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/global-setup.ts',
   // the emulator's data are shared, so tests run one at a time and reset it first
   workers: 1,
   fullyParallel: false,

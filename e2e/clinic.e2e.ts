@@ -89,8 +89,10 @@ test('the clinic profile edited with hours, region, introduction, tags and pictu
 
   await addPictures(page, 'door', [PNG_RED, PNG_BLUE]);
   await addPictures(page, 'environment', [PNG_BLUE]);
-  await expect(profile.locator('[data-row="door"] [data-tile] img')).toHaveCount(2);
-  await expect(profile.locator('[data-row="door"] [data-tile] img').first()).toHaveAttribute('src', /sys\/common\/view\/upload\//);
+  // the seeded clinic already has one door picture; the two new ones follow it in pick order
+  await expect(profile.locator('[data-row="door"] [data-tile] img')).toHaveCount(3);
+  await expect(profile.locator('[data-row="door"] [data-tile] img').first()).toHaveAttribute('src', /sys\/common\/view\/content\/door-1\.svg$/);
+  await expect(profile.locator('[data-row="door"] [data-tile] img').nth(1)).toHaveAttribute('src', /sys\/common\/view\/upload\//);
   await expect(profile.locator('[data-row="door"] [data-tile] img').last()).toHaveAttribute('src', /sys\/common\/view\/upload\//);
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/renovation-pictures.png' });
@@ -107,12 +109,12 @@ test('the clinic profile edited with hours, region, introduction, tags and pictu
   await expect(profile.locator('[data-field="region"] input')).toHaveValue('上海市上海市静安区');
   await expect(profile.locator('[data-field="introduction"] .van-cell__label')).toHaveText(sample);
   await expect(profile.locator('[data-field="tags"] textarea')).toHaveValue('脾胃病,失眠,膏方,');
-  await expect(profile.locator('[data-row="door"] [data-tile]')).toHaveCount(2);
+  await expect(profile.locator('[data-row="door"] [data-tile]')).toHaveCount(3);
   await expect(profile.locator('[data-row="environment"] [data-tile]')).toHaveCount(1);
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem('clzy:Access-Token')))!);
   const saved = (await (await page.request.get('/malvir-boot/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList', { headers: { 'X-Access-Token': token } })).json()).result.records[0];
   expect(saved.openingHours).toBe(`${startTime}-17:30`);
-  expect(saved.doorHeadPhoto).toMatch(/^upload\/\d+\/\w+\.png,upload\/\d+\/\w+\.png$/);
+  expect(saved.doorHeadPhoto).toMatch(/^content\/door-1\.svg,upload\/\d+\/\w+\.png,upload\/\d+\/\w+\.png$/);
   expect(saved.rkOrganizationConfigurationDetailList.map((e: { name: string }) => e.name)).toEqual(['脾胃病', '失眠', '膏方']);
   void failures;
 });

@@ -17,6 +17,8 @@ export interface Org {
   depart: Record<string, unknown> | null;
   telPhone: string;
   address: string;
+  /** Door-head pictures, stored paths joined by ","; the first is the clinic's picture. */
+  doorHeadPhoto?: string;
   /** Renamed terms: fixed term -> the organisation's word. */
   terms: Record<string, string>;
   resources: Array<{ code: string; resName?: string; resIcon?: string }>;
@@ -143,6 +145,7 @@ export function seed(options: { patients?: number } = {}): Db {
       auditStatus: '1',
       depart: { departName: '澄岚中医馆（西湖店）', departNameAbbr: '澄岚西湖', businessLicenseCode: '91330106MA2CLZY01X', auditStatus: '1', reasons: '' },
       telPhone: '0571-88886666',
+      doorHeadPhoto: 'content/door-1.svg,content/door-2.svg,banner/clinic-1.svg',
       address: '浙江省杭州市西湖区文三路 88 号',
       terms: {},
       resources: [
@@ -167,6 +170,7 @@ export function seed(options: { patients?: number } = {}): Db {
         { code: 'doctor_setting_qmsz' },
         { code: 'doctor_setting_txmmsz' },
         { code: 'doctor_bank_card' },
+        { code: 'copyright_notice' },
       ],
       whiteList: ['clzy_App_home_szpb', 'cancel_account', 'clzy_App_my_lshb'],
     },
@@ -278,7 +282,8 @@ export function seed(options: { patients?: number } = {}): Db {
     swipers: [
       // the first clinic slide opens the optional platform services in the app
       { id: 's1', sqpType: 'clinic', sqpPath: 'banner/clinic-1.svg', jumpType: 'app_page', jumpUrl: 'pages/doctor/optional' },
-      { id: 's2', sqpType: 'clinic', sqpPath: 'banner/clinic-2.svg', jumpType: 'ad_details', jumpUrl: '' },
+      // the industry-policy list is reached only through a slide the server configures
+      { id: 's2', sqpType: 'clinic', sqpPath: 'banner/clinic-2.svg', jumpType: 'page', jumpUrl: 'pages/doctor/IndustryPolicy' },
       { id: 's3', sqpType: 'clzy_mswiper', sqpPath: 'banner/ad-1.svg', jumpType: 'ad_details', jumpUrl: '' },
       // the only way into the promoter centre is a slide that names its page
       { id: 's4', sqpType: 'clzy_mswiper', sqpPath: 'banner/promote.svg', jumpType: 'page', jumpUrl: 'pages/doctor/myPromote/myPromote' },

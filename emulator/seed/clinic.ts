@@ -51,6 +51,8 @@ export const TEMPLATES: Record<string, string> = {
   RKT_JGJJ:
     '本馆秉承“仁心仁术、传承精华”的理念，汇聚多位资深中医师，提供中医内科、妇科、儿科及针灸推拿等诊疗服务，为您和家人的健康保驾护航。',
   RKT_YSJJ: '从事中医临床工作多年，擅长运用经方辨证论治常见病、多发病，注重整体调理与治未病。',
+  // the notice post's sample text
+  RKT_TZHZ: '尊敬的患者您好：本诊所将于本周六上午9:00-11:30举办免费中医体质辨识义诊活动，欢迎您与家人前来参加。',
 };
 
 export function seedProfiles(): Map<string, ClinicProfile> {
@@ -70,10 +72,11 @@ export function seedProfiles(): Map<string, ClinicProfile> {
         address: '文三路 88 号',
         longitude: '120.1301',
         latitude: '30.2795',
-        doorHeadPhoto: '',
+        // the door picture the clinic already has, which content headers show
+        doorHeadPhoto: 'content/door-1.svg',
         environment: '',
         qualification: '',
-        createTime: '2025-03-18 10:20:00',
+        createTime: '2025-03-18 09:30:00',
         entries: [
           { specialistId: tag(1, '').id, name: '脾胃病' },
           { specialistId: tag(6, '').id, name: '妇科调理' },

@@ -151,6 +151,30 @@ export const paths = {
   /** The notice detail takes the delivery record as JSON text. */
   annotationDetail: (record: object) => withQuery('/pages/annotation/annotationDetail', [['item', JSON.stringify(record)]]),
   templateSuccess: (msg: string) => withQuery('/pages/common/success', [['item', JSON.stringify({ msg })]]),
+  healthDetail: (id: string) => withQuery('/pages/doctor/healthdetail', [['id', id]]),
+  articleDetail: '/pages/doctor/article/detail',
+  industryPolicy: '/pages/doctor/IndustryPolicy',
+  policyDetail: (id: string) => withQuery('/pages/doctor/articleDetails', [['id', id]]),
+  videoDetail: (id: string, courseId: string) =>
+    withQuery('/pages/doctor/video/videoDetail', [
+      ['id', id],
+      ['courseId', courseId],
+    ]),
+  liveDetail: (id: string) => withQuery('/pages/doctor/live/detail', [['id', id]]),
+  posterDetail: (id: string, type: string) =>
+    withQuery('/pages/doctor/posterdetail', [
+      ['id', id],
+      ['type', type],
+    ]),
+  posterTemplate: '/pages/doctor/posterTemplate',
+  posterTemplateDetail: (id: string, type: string) =>
+    withQuery('/pages/doctor/posterTemplateDetail', [
+      ['id', id],
+      ['type', type],
+    ]),
+  /** The history of one kind of post: `anli`, `haibao` or `ruanwen`. */
+  completedCases: (pageType: string) => withQuery('/pages/doctor/Cases/completedCases', [['pageType', pageType]]),
+  publishedPicture: (imgUrl: string) => withQuery('/pages/doctor/Cases/caseDetail', [['imgUrl', imgUrl]]),
 } as const;
 
 /** Pages of the patient-side mini program (not pages of this app). */

@@ -23,6 +23,14 @@ const CSS = new Set([
 ]);
 const UNSAFE_CSS_VALUE = /url\s*\(|expression\s*\(|javascript:|@import/i;
 
+/** Picture and video sources: web addresses, relative paths and inline pictures only. */
+export function isSafeMediaSource(src: string): boolean {
+  const value = src.trim();
+  if (/^https?:\/\//i.test(value) || /^data:image\//i.test(value)) return true;
+  // relative: no scheme before the first "/", "?" or "#"
+  return !/^[^/?#]*:/.test(value);
+}
+
 const OPTIONS: Config = {
   ALLOWED_TAGS: TAGS,
   ALLOWED_ATTR: ATTRS,
@@ -50,6 +58,12 @@ function build(factory: Purifier): (html: string) => string {
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
     keepSafeStyle(node);
+    if (['IMG', 'VIDEO', 'SOURCE'].includes(node.tagName)) {
+      for (const attr of ['src', 'poster']) {
+        const value = node.getAttribute(attr);
+        if (value !== null && !isSafeMediaSource(value)) node.removeAttribute(attr);
+      }
+    }
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');

@@ -1,0 +1,200 @@
+/**
+ * The post composer behind the case, poster and seasonal-article pages: a title and
+ * one or two pictures above the clinic band and the doctor's QR code, captured as one
+ * JPEG, uploaded, offered in the share sheet once uploaded, and recorded on the server.
+ */
+import { reactive } from 'vue';
+import { config } from '@/config';
+import { api } from '@/services/api';
+import { invitationLink } from '@/services/links';
+import { generatePosters, type PosterCheck, type PosterHost } from '@/services/poster-capture';
+import { readUserInfo } from '@/services/session';
+import { createSubmission } from '@/services/submission';
+import { uploadPicture } from '@/services/upload';
+import { captureJpeg } from '@/platform/capture';
+import { chooseImage, localPath, readAsDataURL } from '@/platform/pictures';
+import { tip } from '@/platform/tip';
+import type { SendOptions } from '@/services/http';
+import { firstPath, loadClinic, pictureOf } from './material';
+import { CAPTURE_TIMEOUT_MS, withTimeout } from './timeouts';
+
+export type PostKind = 'case' | 'poster' | 'seasonal';
+export const COMPOSER_CARD = 'cannv';
+export const PLACEHOLDER = '/static/addpic.svg';
+export const TITLE_MAX = 10;
+const QR_DELAY_MS = 500;
+const CAPTURE_DELAY_MS = 1000;
+
+interface KindSpec {
+  pageType: 'anli' | 'haibao' | 'ruanwen';
+  slots: 1 | 2;
+  record(title: string, path: string, options: SendOptions): Promise<{ data: unknown }>;
+  success: string;
+  failure: string;
+}
+
+export const KINDS: Record<PostKind, KindSpec> = {
+  case: {
+    pageType: 'anli',
+    slots: 2,
+    record: (title, picture, o) => api.addCasesIn({ title, picture }, o),
+    success: '上传案例成功',
+    failure: '',
+  },
+  poster: {
+    pageType: 'haibao',
+    slots: 1,
+    record: (title, photo, o) => api.addPromotionPoster({ title, photo }, o),
+    success: '上传海报成功',
+    failure: '上传海报失败',
+  },
+  seasonal: {
+    pageType: 'ruanwen',
+    slots: 1,
+    record: (title, titlePhoto, o) => api.addSeasonalTherapy({ title, titlePhoto }, o),
+    success: '上传软文成功',
+    failure: '上传软文失败',
+  },
+};
+
+/** The checks on the card's attributes, in order; an empty attribute is missing, a title of blanks is not. */
+export function composerChecks(kind: PostKind): PosterCheck[] {
+  const present = (v: string) => v !== '';
+  const checks: PosterCheck[] = [{ attr: 'title', ok: present, text: '请输入标题' }];
+  if (kind === 'case') {
+    checks.push({ attr: 'imagehead', ok: present, text: '请插入治疗前的图片' }, { attr: 'imagebody', ok: present, text: '请插入治疗后的图片' });
+  } else checks.push({ attr: 'imagehead', ok: present, text: '请插入图片' });
+  return checks;
+}
+
+/** A record counts as written only when the server says so; a message alone says nothing. */
+export function recordSucceeded(reply: unknown): boolean {
+  const r = reply as { success?: unknown; code?: unknown } | null | undefined;
+  return r?.success === true || r?.code === 200;
+}
+
+export interface Slot {
+  shown: string;
+  check: string;
+  card: string;
+}
+
+export function createComposer(kind: PostKind, opts: { openSheet: () => void }) {
+  const spec = KINDS[kind];
+  const user = readUserInfo();
+  const submission = createSubmission();
+  const state = reactive({
+    title: '',
+    slots: Array.from({ length: spec.slots }, (): Slot => ({ shown: PLACEHOLDER, check: '', card: '' })),
+    clinicName: '',
+    door: '',
+    link: '',
+    qrPicture: '',
+    qrStored: '',
+    cardShown: false,
+    sharePicture: '',
+    generating: false,
+  });
+  const avatar = user?.avatar ? config.staticDomainURL + user.avatar : '';
+  let round = 0;
+
+  async function load(): Promise<void> {
+    const out = await loadClinic();
+    if (!out.ok) return;
+    state.clinicName = out.clinic?.organizationId_dictText ?? '';
+    state.door = pictureOf(firstPath(out.clinic?.doorHeadPhoto));
+    if (out.clinic?.organizationId && user?.id) {
+      const link = invitationLink(out.clinic.organizationId, user.id);
+      setTimeout(() => (state.link = link), QR_DELAY_MS);
+    }
+  }
+
+  async function onQrDrawn(dataUrl: string): Promise<void> {
+    if (!dataUrl) return;
+    state.qrPicture = dataUrl;
+    const path = await uploadPicture(dataUrl);
+    if (path) state.qrStored = config.staticDomainURL + path;
+  }
+
+  async function pick(index: number): Promise<void> {
+    const file = (await chooseImage({ source: 'album', multiple: false }))[0];
+    const slot = state.slots[index];
+    if (!file || !slot) return;
+    if (kind === 'case') {
+      const data = await readAsDataURL(file);
+      Object.assign(slot, { shown: data, check: data, card: data });
+      return;
+    }
+    const local = localPath(file);
+    slot.shown = local;
+    slot.check = local;
+    slot.card = await readAsDataURL(file);
+  }
+
+  async function record(path: string): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = (await submission.send((o) => spec.record(state.title, path, o))).data;
+    } catch {
+      // the request client has said what went wrong
+      tip.loaded();
+      return;
+    }
+    tip.loaded();
+    if (recordSucceeded(reply)) tip.success(spec.success);
+    else tip.toast(spec.failure || (reply as { message?: string } | undefined)?.message || '上传失败，请重试');
+  }
+
+  const host = (mine: number): PosterHost => ({
+    _showToast: (text) => tip.toast(text),
+    _showLoading: () => tip.loading('生成中...'),
+    savePosters: () => {
+      state.sharePicture = '';
+      state.cardShown = true;
+      opts.openSheet();
+    },
+    renderFinish: async (dataUrl) => {
+      const path = await uploadPicture(dataUrl).catch(() => undefined);
+      if (!path || mine !== round) {
+        tip.loaded();
+        return;
+      }
+      state.sharePicture = config.staticDomainURL + path;
+      await record(path);
+    },
+    captureFailed: () => {
+      tip.loaded();
+      tip.toast('海报生成失败，请重试');
+    },
+  });
+
+  async function generate(): Promise<void> {
+    if (state.generating) return;
+    state.generating = true;
+    const mine = ++round;
+    try {
+      await generatePosters(host(mine), {
+        elementId: COMPOSER_CARD,
+        delay: CAPTURE_DELAY_MS,
+        checks: composerChecks(kind),
+        capture: (el) => withTimeout(captureJpeg(el, { scale: 2, quality: 1 }), CAPTURE_TIMEOUT_MS, 'the capture'),
+      });
+    } finally {
+      state.generating = false;
+    }
+  }
+
+  return {
+    state,
+    spec,
+    user,
+    avatar,
+    load,
+    onQrDrawn,
+    pick,
+    generate,
+    /** The title empties whenever its input gains focus. */
+    focusTitle: () => (state.title = ''),
+    close: () => (state.cardShown = false),
+  };
+}

@@ -1,0 +1,22 @@
+/** Industry-policy items: pages of 10 and one item; an excerpt is the item's text without its markup. */
+import { http } from '@/services/http';
+import { withQuery } from '@/utils/query';
+import type { PageResult } from '@/types/server';
+import type { RkIndustryPolicy } from '@/types/content';
+
+export async function fetchPolicyPage(pageNo: number, pageSize: number): Promise<PageResult<RkIndustryPolicy> | undefined> {
+  const res = await http.get<PageResult<RkIndustryPolicy>>(withQuery('/others/rkIndustryPolicy/queryIndustryPolicyPageList', [['pageNo', pageNo], ['pageSize', pageSize]]));
+  return res.data.success ? res.data.result : undefined;
+}
+
+export async function fetchPolicy(id: string): Promise<RkIndustryPolicy | undefined> {
+  const res = await http.get<RkIndustryPolicy>(withQuery('/others/rkIndustryPolicy/queryById', [['id', id]]));
+  return res.data.success && res.data.result ? res.data.result : undefined;
+}
+
+/** Plain text of an HTML fragment, for a two-line excerpt; nothing of it is rendered as HTML. */
+export function excerpt(html: string | null | undefined): string {
+  if (!html) return '';
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}

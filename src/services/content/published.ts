@@ -1,0 +1,19 @@
+/** The histories of the doctor's published posts, by month as the server groups them. */
+import { api } from '@/services/api';
+import type { PublishedMonthGroup } from '@/types/content';
+
+export const HISTORIES = {
+  anli: { title: '已完成案例', call: () => api.queryCasesInPageList() },
+  haibao: { title: '已发海报', call: () => api.queryPromotionPoster() },
+  ruanwen: { title: '已发软文', call: () => api.querySeasonalTherapy() },
+} as const;
+
+export type HistoryType = keyof typeof HISTORIES;
+
+export const isHistoryType = (t: string | undefined): t is HistoryType => t === 'anli' || t === 'haibao' || t === 'ruanwen';
+
+export async function fetchHistory(type: HistoryType): Promise<PublishedMonthGroup[]> {
+  const res = await HISTORIES[type].call();
+  const records = res.data.result?.records;
+  return Array.isArray(records) ? (records as unknown as PublishedMonthGroup[]) : [];
+}
