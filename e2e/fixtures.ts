@@ -4,8 +4,13 @@ import { expect, test as base, type Page } from '@playwright/test';
 export const DEMO = { phone: '13800000001', password: 'Demo@2026', name: '李明远', clinic: '澄岚中医馆（西湖店）' };
 export const SECOND = { phone: '13900000002', password: 'Demo@2026', name: '王若兰', clinic: '澄岚国医堂（静安馆）' };
 
-export const test = base.extend<{ failures: string[] }>({
-  failures: async ({ page }, use) => {
+export const test = base.extend<{ failures: string[]; freshDevice: boolean; updateOffered: boolean }>({
+  /** A device that has never run the app shows the first-run tour; the others have seen it. */
+  freshDevice: [false, { option: true }],
+  /** Whether the home tab's update check may offer the emulator's release; settings always may. */
+  updateOffered: [false, { option: true }],
+  failures: async ({ page, freshDevice, updateOffered }, use) => {
+    if (!freshDevice) await page.addInitScript(() => localStorage.getItem('clzy:showGuide') || localStorage.setItem('clzy:showGuide', 'true'));
     const failures: string[] = [];
     page.on('pageerror', (err) => failures.push(`pageerror: ${err.message}`));
     page.on('request', (req) => {
@@ -13,6 +18,7 @@ export const test = base.extend<{ failures: string[] }>({
       if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !url.protocol.startsWith('data')) failures.push(`off-host request: ${req.url()}`);
     });
     await page.request.post('/__emulator/reset');
+    if (!updateOffered) await page.request.post('/__emulator/chat/decline-updates');
     await use(failures);
     expect(failures, 'no page errors and no requests off this machine').toEqual([]);
   },

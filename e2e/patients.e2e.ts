@@ -107,14 +107,14 @@ test('adds a patient through the form checks and finds them in the book by lette
   expect(await stored(page, 'patient')).toMatchObject({ id: handed!.id, hpi: '', geneticHistory: '高血压 糖尿病 ', tongueFaceImg: [] });
   await shot(page, 'patientDetail');
 
-  // prescribing and chat are built later: the shell refuses them, the patient is stored already
+  // prescribing is built later: the shell refuses it, the patient is stored already
   await page.evaluate(() => localStorage.removeItem('clzy:patient'));
   await detail.getByRole('button', { name: '开处方' }).click();
   await expect.poll(() => refused).toEqual(['pages/doctor/prescription']);
   expect(await stored(page, 'patient')).toMatchObject({ id: handed!.id, name: '欧阳晓岚' });
   await detail.getByRole('button', { name: '发起沟通' }).click();
-  await expect.poll(() => refused).toEqual(['pages/doctor/prescription', 'pages/doctor/chat/privateChat']);
-  await expect(detail).toBeVisible();
+  await expect(screen(page, 'pages/doctor/chat/privateChat')).toBeVisible();
+  expect(refused).toEqual(['pages/doctor/prescription']);
   void failures;
 });
 

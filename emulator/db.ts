@@ -70,8 +70,6 @@ export interface Db {
   appRelease: { version: string; address: string; notes: string } | null;
   tokens: Map<string, string>;
   smsCodes: Map<string, string>;
-  /** Unread notices per doctor id. */
-  unreadNotices: Record<string, number>;
   /** Return visits still open per doctor id. */
   openReturnVisits: Record<string, number>;
   appointmentsToday: Record<string, number>;
@@ -134,7 +132,7 @@ export function seed(): Db {
         { code: 'clzy_App_home_myzb' },
         { code: 'clzy_App_my_hbcz' },
       ],
-      whiteList: ['clzy_App_home_szpb', 'cancel_account', 'clzy_App_my_lshb'],
+      whiteList: ['clzy_App_home_szpb', 'cancel_account', 'clzy_App_my_lshb', 'clzy_App_msg_zstz', 'clzy_App_home_yhtz_tzhz', 'clzy_App_home_yhtz_yytx', 'clzy_App_home_yhtz_fztx'],
     },
     {
       id: 'org-jingan',
@@ -220,7 +218,6 @@ export function seed(): Db {
     },
     tokens: new Map(),
     smsCodes: new Map(),
-    unreadNotices: { 'doc-li': 2, 'doc-wang': 0 },
     openReturnVisits: { 'doc-li': 4, 'doc-wang': 1 },
     appointmentsToday: { 'doc-li': 5, 'doc-wang': 2 },
     extra: {},

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { expect, screen, signInWithPassword, test } from './fixtures';
+import { openByAddress } from './patients-helpers';
+
+const CHAT = 'pages/doctor/chat/privateChat';
+const DETAIL = 'pages/doctor/patientDetail';
+const P1 = 'doc-li-p001';
+
+async function settle(page: Page) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 6000 });
+  await page.waitForTimeout(600);
+}
+
+async function openChatFromDetail(page: Page, id: string) {
+  await openByAddress(page, `/${DETAIL}?id=${id}`, DETAIL);
+  const detail = screen(page, DETAIL);
+  await detail.getByText('发起沟通').click();
+  await expect(screen(page, CHAT)).toBeVisible();
+}
+
+const patientSends = (page: Page, data: Record<string, unknown>) => page.request.post('/__emulator/im/patient-send', { data: { patientId: P1, ...data } });
+
+test('a chat from the patient detail: text with its read mark, live text and picture from the patient', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openChatFromDetail(page, P1);
+  const chat = screen(page, CHAT);
+  await expect(chat.locator('.nav-bar__title, .van-nav-bar__title').first()).toHaveText('王建国');
+  await expect(chat.locator('.msg')).not.toHaveCount(0);
+
+  await chat.getByPlaceholder('发送消息').fill('请按时服药 <b>别忘了</b>');
+  await chat.getByRole('button', { name: '发送', exact: true }).click();
+  const mine = chat.locator('.msg--own').last();
+  await expect(mine.locator('.msg__text')).toHaveText('请按时服药 <b>别忘了</b>');
+  await expect(mine.locator('.msg__read')).toHaveText('未读');
+  await expect(chat.getByPlaceholder('发送消息')).toHaveValue('');
+  const sent = await (await page.request.get(`/__emulator/im/messages?patientId=${P1}`)).json();
+  expect(sent.messages.at(-1).notification).toEqual({ title: '李明远发来一段文字', body: '请按时服药 <b>别忘了</b>' });
+
+  await page.request.post('/__emulator/im/patient-read', { data: { patientId: P1 } });
+  await expect(mine.locator('.msg__read')).toHaveText('已读');
+
+  await patientSends(page, { type: 'text', text: '好的，谢谢医生' });
+  await expect(chat.locator('.msg:not(.msg--own) .msg__text').last()).toHaveText('好的，谢谢医生');
+  await patientSends(page, { type: 'image' });
+  await expect(chat.locator('.msg:not(.msg--own)').last().locator('img.msg__image')).toBeVisible();
+  // another patient's message does not appear here
+  await page.request.post('/__emulator/im/patient-send', { data: { patientId: 'doc-li-p002', type: 'text', text: '别的患者' } });
+  await page.waitForTimeout(400);
+  await expect(chat.getByText('别的患者')).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/private-chat.png' });
+  void failures;
+});
+
+test('pull-down brings older history from the archive, once, with date lines', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openByAddress(page, `/${CHAT}?to=${P1}`, CHAT);
+  const chat = screen(page, CHAT);
+  await expect(chat.locator('.msg')).toHaveCount(8);
+  const pull = async () => {
+    await page.waitForTimeout(700);
+    await chat.locator('.page__body').evaluate((el) => el.scrollTo(0, 0));
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y: 200 + dy }] });
+    await touch('touchStart', 0);
+    for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', dy);
+    await touch('touchEnd', 200);
+    await cdp.detach();
+  };
+  // the service's history is used up at once: the archive answers in steps of five, then nothing
+  await pull();
+  await expect(chat.locator('.msg')).toHaveCount(13);
+  await expect(chat.locator('.msg').first().locator('.msg__date')).toHaveText(/^\d{2}-\d{2} \d{1,2}:\d{2}$/);
+  // archived messages 10 minutes apart each get their line; the service's first one gets its own
+  await expect(chat.locator('.msg__date')).not.toHaveCount(0);
+  await pull();
+  await expect(chat.locator('.msg')).toHaveCount(18);
+  await pull();
+  await expect(chat.locator('.msg')).toHaveCount(20);
+  await pull();
+  await expect(chat.locator('.chat__tip')).toHaveText('已经没有更多的历史消息');
+  await expect(chat.locator('.msg')).toHaveCount(20);
+  void failures;
+});
