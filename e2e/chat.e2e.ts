@@ -83,3 +83,67 @@ test('pull-down brings older history from the archive, once, with date lines', a
   await expect(chat.locator('.msg')).toHaveCount(20);
   void failures;
 });
+
+test('"开方" after viewing another patient prescribes for the chat partner', async ({ page, failures }) => {
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    const hit = /not (?:in this build|registered)[^\n]*?(pages\/[\w/]+)/.exec(m.text()) ?? /(pages\/doctor\/prescription)/.exec(m.text());
+    if (hit) refused.push(hit[1]!);
+  });
+  await signInWithPassword(page);
+  await openByAddress(page, `/${DETAIL}?id=doc-li-p002`, DETAIL);
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('clzy:patient') ?? 'null')?.id)).toBe('doc-li-p002');
+  // the chat opens from the conversation list, which stores no patient
+  await page.evaluate(() => (location.hash = '#/pages/doctor/chat/privateChat?to=doc-li-p001'));
+  const chat = screen(page, CHAT);
+  await expect(chat.locator('.msg')).not.toHaveCount(0);
+  await chat.getByRole('button', { name: '更多' }).click();
+  await chat.getByRole('button', { name: '开方' }).click();
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('clzy:patient') ?? 'null')?.id)).toBe(P1);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('clzy:patient') ?? 'null')?.name)).toBe('王建国');
+  await expect(chat).toBeVisible();
+  void failures;
+});
+
+test('an unknown chat partner closes the loading indicator, says so and goes back', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await page.waitForTimeout(500);
+  await page.evaluate(() => (location.hash = '#/pages/doctor/chat/privateChat?to=doc-wang-p001'));
+  await expect(screen(page, CHAT)).toBeVisible();
+  await expect(page.locator('.van-toast__text').filter({ hasText: '未找到该患者' })).toBeVisible();
+  await expect(page.locator('.van-toast__text').filter({ hasText: '获取中' })).toHaveCount(0);
+  await expect(screen(page, 'pages/doctor/doctor')).toBeVisible({ timeout: 4000 });
+  void failures;
+});
+
+test('conversations: pin, delete and the unread total on the home entry and the tab', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  const home = screen(page, 'pages/doctor/doctor');
+  const entry = home.locator('.entry-grid__item, [data-entry]').filter({ hasText: '医患沟通' }).first();
+  await expect(entry.locator('.van-badge')).toHaveText('3');
+  await expect(page.locator('[data-tab="2"] .van-badge')).toHaveText('3');
+  await entry.click();
+  const list = screen(page, 'pages/doctor/chat/conversations');
+  await expect(list.locator('.convs__row')).toHaveCount(2);
+  await expect(list.locator('.convs__name')).toHaveText(['王建国', '李秀英']);
+  await expect(list.locator('.convs__digest').first()).toHaveText('王建国:李医生，药已经收到了');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/screenshots/conversations.png' });
+
+  await list.locator('[data-conversation="doc-li-p002"] .convs__action').click();
+  await page.getByRole('button', { name: '置顶聊天' }).click();
+  await expect(list.locator('.convs__name')).toHaveText(['李秀英', '王建国']);
+  await list.locator('[data-conversation="doc-li-p002"] .convs__action').click();
+  await expect(page.getByRole('button', { name: '取消置顶' })).toBeVisible();
+  await page.getByRole('button', { name: '删除聊天' }).click();
+  await expect(list.locator('.convs__name')).toHaveText(['王建国']);
+
+  // reading a chat brings the total down on return
+  await list.locator('.convs__main').first().click();
+  await expect(screen(page, CHAT).locator('.msg')).not.toHaveCount(0);
+  await page.goBack();
+  await expect(list.locator('.convs__row .van-badge')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('[data-tab="2"] .van-badge')).toHaveCount(0);
+  void failures;
+});

@@ -24,40 +24,53 @@ export function createRecorder(now: () => number = Date.now): Recorder {
   let stream: MediaStream | undefined;
   let chunks: Blob[] = [];
   let startedAt = 0;
+  // a stop that comes while the microphone is still being opened waits for it
+  let starting: Promise<void> | undefined;
   const release = () => {
     stream?.getTracks().forEach((t) => t.stop());
     stream = undefined;
     recorder = undefined;
   };
   return {
-    async start() {
-      if (recorder) return;
-      stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-      chunks = [];
-      try {
-        recorder = new MediaRecorder(stream);
-      } catch (err) {
-        release();
-        throw err;
-      }
-      recorder.ondataavailable = (e) => e.data.size && chunks.push(e.data);
-      recorder.start();
-      startedAt = now();
+    start() {
+      if (recorder) return Promise.resolve();
+      starting = open();
+      return starting;
     },
-    stop() {
-      const r = recorder;
-      if (!r) return Promise.resolve(undefined);
-      return new Promise((resolve) => {
-        r.onstop = () => {
-          const file = new Blob(chunks, { type: r.mimeType || 'audio/webm' });
-          const duration = now() - startedAt;
-          release();
-          resolve({ file, duration });
-        };
-        r.stop();
-      });
+    async stop() {
+      await starting?.catch(() => undefined);
+      starting = undefined;
+      return finish();
     },
   };
+
+  async function open() {
+    stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    chunks = [];
+    try {
+      recorder = new MediaRecorder(stream);
+    } catch (err) {
+      release();
+      throw err;
+    }
+    recorder.ondataavailable = (e) => e.data.size && chunks.push(e.data);
+    recorder.start();
+    startedAt = now();
+  }
+
+  function finish(): Promise<Recording | undefined> {
+    const r = recorder;
+    if (!r) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      r.onstop = () => {
+        const file = new Blob(chunks, { type: r.mimeType || 'audio/webm' });
+        const duration = now() - startedAt;
+        release();
+        resolve({ file, duration });
+      };
+      r.stop();
+    });
+  }
 }
 
 let playing: HTMLAudioElement | undefined;
