@@ -76,6 +76,8 @@ export const paths = {
   doctorText: '/pages/doctor/doctorText',
   webView: '/pages/doctor/onlineLearning',
   privateChatPath: '/pages/doctor/chat/privateChat',
+  news: '/pages/doctor/news',
+  sentNotices: '/pages/doctor/message',
 } as const;
 
 /** Pages of the patient-side mini program (not pages of this app). */
