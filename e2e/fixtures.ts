@@ -10,7 +10,15 @@ export const test = base.extend<{ failures: string[]; freshDevice: boolean; upda
   /** Whether the home tab's update check may offer the emulator's release; settings always may. */
   updateOffered: [false, { option: true }],
   failures: async ({ page, freshDevice, updateOffered }, use) => {
-    if (!freshDevice) await page.addInitScript(() => localStorage.getItem('clzy:showGuide') || localStorage.setItem('clzy:showGuide', 'true'));
+    if (!freshDevice) {
+      await page.addInitScript(() => {
+        try {
+          if (!localStorage.getItem('clzy:showGuide')) localStorage.setItem('clzy:showGuide', 'true');
+        } catch {
+          // sandboxed frames and pages of other origins have no storage of ours
+        }
+      });
+    }
     const failures: string[] = [];
     page.on('pageerror', (err) => failures.push(`pageerror: ${err.message}`));
     page.on('request', (req) => {
