@@ -77,6 +77,11 @@ export const paths = {
   webView: '/pages/doctor/onlineLearning',
   privateChatPath: '/pages/doctor/chat/privateChat',
   news: '/pages/doctor/news',
+  /** The composer takes the kind and, optionally, the patient record as JSON text. */
+  noticeDetail: (type: string, data?: string) =>
+    withQuery('/pages/doctor/noticeDetail', data ? [['type', type], ['data', data]] : [['type', type]]),
+  myFeedback: '/pages/doctor/myfeedback/myfeedback',
+  feedbackDetail: (pairs: ReadonlyArray<readonly [string, string]>) => withQuery('/pages/doctor/myfeedback/feedBackContent', pairs),
   sentNotices: '/pages/doctor/message',
 } as const;
 
