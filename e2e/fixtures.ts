@@ -23,7 +23,7 @@ export const test = base.extend<{ failures: string[]; freshDevice: boolean; upda
     page.on('pageerror', (err) => failures.push(`pageerror: ${err.message}`));
     page.on('request', (req) => {
       const url = new URL(req.url());
-      if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !url.protocol.startsWith('data')) failures.push(`off-host request: ${req.url()}`);
+      if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !url.protocol.startsWith('data') && url.protocol !== 'blob:') failures.push(`off-host request: ${req.url()}`);
     });
     await page.request.post('/__emulator/reset');
     if (!updateOffered) await page.request.post('/__emulator/chat/decline-updates');

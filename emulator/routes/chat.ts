@@ -98,7 +98,7 @@ function seedChat(db: Db): ChatData {
     content: i === 0 ? '开方页面的剂量输入框能否支持小数？' : `第 ${i + 1} 条反馈：希望患者列表支持按最近就诊排序`,
     avatarlist: '',
     createTime: timeText(now - (i + 1) * 86400000),
-    replyUser: i % 2 === 0 ? 'admin' : null,
+    replyUser: i % 2 === 0 ? '客服小澄' : null,
     replyUser_dictText: i % 2 === 0 ? '客服小澄' : null,
     replyContent: i % 2 === 0 ? '感谢您的建议，我们已记录并将在后续版本中优化。' : null,
     replyTime: i % 2 === 0 ? timeText(now - (i + 1) * 86400000 + 7200000) : null,
