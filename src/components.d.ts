@@ -19,6 +19,7 @@ declare module 'vue' {
     DiseaseField: typeof import('./components/patient-diseases/DiseaseField.vue')['default']
     EntryGrid: typeof import('./components/entry-grid/EntryGrid.vue')['default']
     FeatureTile: typeof import('./components/feature-tile/FeatureTile.vue')['default']
+    GuideMask: typeof import('./components/guide-mask/GuideMask.vue')['default']
     NoticeRow: typeof import('./components/notice-row/NoticeRow.vue')['default']
     PageDefault: typeof import('./components/page-default/PageDefault.vue')['default']
     PagedList: typeof import('./components/paged-list/PagedList.vue')['default']
