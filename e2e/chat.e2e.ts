@@ -147,3 +147,28 @@ test('conversations: pin, delete and the unread total on the home entry and the 
   await expect(page.locator('[data-tab="2"] .van-badge')).toHaveCount(0);
   void failures;
 });
+
+test('the earlier chat pages work as the signed-in doctor and leave the chat identity alone', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  const before = await page.evaluate(() => localStorage.getItem('clzy:currentUser'));
+  await openByAddress(page, '/pages/doctor/communicate', 'pages/doctor/communicate');
+  const list = screen(page, 'pages/doctor/communicate');
+  await expect(list.locator('[data-conversation]')).toHaveCount(2);
+  await list.locator(`[data-conversation="${P1}"]`).click();
+  const win = screen(page, 'pages/doctor/chatWindows');
+  await expect(win.locator('[data-demo]')).toHaveCount(20, { timeout: 4000 });
+  await expect(win.locator('[data-demo]').first()).toHaveText('这是历史记录的第20条消息');
+  await win.getByPlaceholder('请输入聊天内容').fill('   ');
+  await win.getByRole('button', { name: '发送' }).click();
+  await expect(page.locator('.van-toast__text').filter({ hasText: '请输入有效的内容' })).toBeVisible();
+  await win.getByPlaceholder('请输入聊天内容').fill('旧版页面的消息');
+  await win.getByRole('button', { name: '发送' }).click();
+  await expect
+    .poll(async () => ((await (await page.request.get(`/__emulator/im/messages?patientId=${P1}`)).json()).messages as Array<{ payload: { text?: string } }>).at(-1)?.payload.text)
+    .toBe('旧版页面的消息');
+  await expect(win.locator('[data-demo]')).toHaveCount(20);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/chat-windows.png' });
+  expect(await page.evaluate(() => localStorage.getItem('clzy:currentUser'))).toBe(before);
+  void failures;
+});
