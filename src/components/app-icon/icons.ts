@@ -50,7 +50,7 @@ export const PACKAGED_ICONS: Record<string, PackagedIcon> = {
   '/static/hongbaoed.png': { name: 'gift-card-o', ...red },
   // messages tab and notifications to patients
   '/static/txiaoxi.png': { name: 'chat-o', ...blue },
-  '/static/zhensuo.png': { name: 'hospital-o', ...gold },
+  '/static/zhensuo.png': { name: 'hotel-o', ...gold },
   '/static/xiaoxiaa.png': { name: 'envelop-o', ...gold },
   '/static/naozhong.png': { name: 'clock-o', ...green },
   '/static/rili.png': { name: 'calendar-o', ...orange },
