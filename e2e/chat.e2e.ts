@@ -172,3 +172,30 @@ test('the earlier chat pages work as the signed-in doctor and leave the chat ide
   expect(await page.evaluate(() => localStorage.getItem('clzy:currentUser'))).toBe(before);
   void failures;
 });
+
+test('pictures picked in one go become one message each, stored by the service', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openByAddress(page, `/${CHAT}?to=${P1}`, CHAT);
+  const chat = screen(page, CHAT);
+  await expect(chat.locator('.msg')).not.toHaveCount(0);
+  await chat.getByRole('button', { name: '更多' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await chat.getByRole('button', { name: '图片' }).click();
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+  await (await chooser).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: png },
+    { name: 'b.png', mimeType: 'image/png', buffer: png },
+  ]);
+  const own = chat.locator('.msg--own[data-type="image"]');
+  await expect(own).toHaveCount(2);
+  await expect(own.locator('.msg__read')).toHaveText(['未读', '未读']);
+  await expect(own.first().locator('img.msg__image')).toHaveAttribute('src', /^\/__im\/files\//);
+  const sent = (await (await page.request.get(`/__emulator/im/messages?patientId=${P1}`)).json()).messages;
+  expect(sent.slice(-2).map((m: { notification: unknown }) => m.notification)).toEqual([
+    { title: '李明远发来一张图片', body: '[图片消息]' },
+    { title: '李明远发来一张图片', body: '[图片消息]' },
+  ]);
+  await own.first().locator('img.msg__image').click();
+  await expect(page.locator('.van-image-preview')).toBeVisible();
+  void failures;
+});
