@@ -39,9 +39,10 @@ export function useHomeUpdate() {
       // a reply without a version leaves everything as it was
       if (!offer?.version) return;
       state.versionNo = offer.version;
-      const reminder = await http.get<unknown>(withQuery('/system/rkVersionConfirm/getVersionConfirmBy', versionQuery()));
+      // these follow the first reply, perhaps after a sign-in expiry: their failures stay quiet
+      const reminder = await http.get<unknown>(withQuery('/system/rkVersionConfirm/getVersionConfirmBy', versionQuery()), { quiet: true });
       if (!reminder.data.success || Number(reminder.data.code) !== 0) return;
-      const notes = await http.get<{ content?: string } | null>(withQuery('/system/rkVersionRecord/getVersionRecord', versionQuery()));
+      const notes = await http.get<{ content?: string } | null>(withQuery('/system/rkVersionRecord/getVersionRecord', versionQuery()), { quiet: true });
       state.appDownUrl = offer.address;
       if (!notes.data.success) {
         if (notes.data.message) tip.toast(notes.data.message);
