@@ -4,16 +4,29 @@ import { expect, test as base, type Page } from '@playwright/test';
 export const DEMO = { phone: '13800000001', password: 'Demo@2026', name: '李明远', clinic: '澄岚中医馆（西湖店）' };
 export const SECOND = { phone: '13900000002', password: 'Demo@2026', name: '王若兰', clinic: '澄岚国医堂（静安馆）' };
 
-export const test = base.extend<{ failures: string[] }>({
-  failures: async ({ page }, use) => {
+export const test = base.extend<{ failures: string[]; freshDevice: boolean; updateOffered: boolean }>({
+  /** A device that has never run the app shows the first-run tour; the others have seen it. */
+  freshDevice: [false, { option: true }],
+  /** Whether the home tab's update check may offer the emulator's release; settings always may. */
+  updateOffered: [false, { option: true }],
+  failures: async ({ page, freshDevice, updateOffered }, use) => {
+    if (!freshDevice) {
+      await page.addInitScript(() => {
+        try {
+          if (!localStorage.getItem('clzy:showGuide')) localStorage.setItem('clzy:showGuide', 'true');
+        } catch {
+          // sandboxed frames and pages of other origins have no storage of ours
+        }
+      });
+    }
     const failures: string[] = [];
     page.on('pageerror', (err) => failures.push(`pageerror: ${err.message}`));
     page.on('request', (req) => {
       const url = new URL(req.url());
-      // blob: addresses are pictures the page holds itself
-      if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !['data:', 'blob:'].includes(url.protocol)) failures.push(`off-host request: ${req.url()}`);
+      if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !url.protocol.startsWith('data') && url.protocol !== 'blob:') failures.push(`off-host request: ${req.url()}`);
     });
     await page.request.post('/__emulator/reset');
+    if (!updateOffered) await page.request.post('/__emulator/chat/decline-updates');
     await use(failures);
     expect(failures, 'no page errors and no requests off this machine').toEqual([]);
   },

@@ -109,7 +109,7 @@ test('adds a patient through the form checks and finds them in the book by lette
   expect(await stored(page, 'patient')).toMatchObject({ id: handed!.id, hpi: '', geneticHistory: '高血压 糖尿病 ', tongueFaceImg: [] });
   await shot(page, 'patientDetail');
 
-  // prescribing opens with the patient stored again; chat is built later and refused
+  // prescribing opens with the patient stored again; the chat opens from the detail too
   await page.evaluate(() => localStorage.removeItem('clzy:patient'));
   await detail.getByRole('button', { name: '开处方' }).click();
   await expect(screen(page, 'pages/doctor/prescription')).toBeVisible();
@@ -117,8 +117,8 @@ test('adds a patient through the form checks and finds them in the book by lette
   await page.locator('section.page:visible .nav-bar__back').click();
   await expect(detail).toBeVisible();
   await detail.getByRole('button', { name: '发起沟通' }).click();
-  await expect.poll(() => refused).toEqual(['pages/doctor/chat/privateChat']);
-  await expect(detail).toBeVisible();
+  await expect(screen(page, 'pages/doctor/chat/privateChat')).toBeVisible();
+  expect(refused).toEqual([]);
   void failures;
 });
 

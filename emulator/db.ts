@@ -96,8 +96,6 @@ export interface Db {
   appRelease: { version: string; address: string; notes: string } | null;
   tokens: Map<string, string>;
   smsCodes: Map<string, string>;
-  /** Unread notices per doctor id. */
-  unreadNotices: Record<string, number>;
   /** Consultations, appointments and schedule slots. */
   followup: FollowupData;
   /** Templates, earlier consultations and the doctors' course-fee switches. */
@@ -172,7 +170,7 @@ export function seed(options: { patients?: number } = {}): Db {
         { code: 'doctor_bank_card' },
         { code: 'copyright_notice' },
       ],
-      whiteList: ['clzy_App_home_szpb', 'cancel_account', 'clzy_App_my_lshb'],
+      whiteList: ['clzy_App_home_szpb', 'cancel_account', 'clzy_App_my_lshb', 'clzy_App_msg_zstz', 'clzy_App_home_yhtz_tzhz', 'clzy_App_home_yhtz_yytx', 'clzy_App_home_yhtz_fztx'],
     },
     {
       id: 'org-jingan',
@@ -312,7 +310,6 @@ export function seed(options: { patients?: number } = {}): Db {
     },
     tokens: new Map(),
     smsCodes: new Map(),
-    unreadNotices: { 'doc-li': 2, 'doc-wang': 0 },
     followup: seedFollowup(patients),
     extra: {},
   };

@@ -6,7 +6,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { failing, parseSearch, Raw, readBody, Router, send, type Ctx } from './core.ts';
 import { seed, seededPatientCount, type Db } from './db.ts';
-import { seedIm, unreadTotal, type ImState } from './im.ts';
+import { seedIm, type ImState } from './im.ts';
+import { imCalls, imHooks } from './im-routes.ts';
+import { chatHooks, chatRoutes } from './routes/chat.ts';
 import { authRoutes } from './routes/auth.ts';
 import { fileRoutes, viewFile } from './routes/files.ts';
 import { homeRoutes } from './routes/home.ts';
@@ -54,7 +56,7 @@ export interface Emulator {
 }
 
 /** Every route family; later families add themselves here. */
-export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes, profileRoutes, prescribingRoutes, diagnosisRoutes, clinicRoutes, incomeRoutes, templateRoutes, contentRoutes];
+export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes, profileRoutes, prescribingRoutes, diagnosisRoutes, clinicRoutes, incomeRoutes, templateRoutes, contentRoutes, chatRoutes];
 
 export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let db = seed();
@@ -72,6 +74,8 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
 
   async function hooks(ctx: { method: string; path: string; query: Record<string, string>; req: IncomingMessage; res: ServerResponse }) {
     const { method, path, query, req, res } = ctx;
+    if (path.startsWith('/__emulator/im/')) return imHooks(ctx, db, im);
+    if (path.startsWith('/__emulator/chat/')) return chatHooks(ctx, db);
     if (path === '/__emulator/reset' && method === 'POST') {
       // {patients: n} seeds a book of n patients for the first doctor
       const body = await readBody(req);
@@ -140,37 +144,6 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
     return send(res, 404, { ok: false });
   }
 
-  async function imRoutes(method: string, path: string, query: Record<string, string>, req: IncomingMessage, res: ServerResponse) {
-    if (path === '/__im/connect' && method === 'POST') {
-      const body = await readBody(req);
-      const id = String(body.id ?? '');
-      if (!id) return send(res, 400, { code: 400, content: 'id is required' });
-      im.connected.set(id, (body.data as { name: string; avatar: string }) ?? { name: '', avatar: '' });
-      return send(res, 200, { code: 200, content: 'Successfully connected' });
-    }
-    if (path === '/__im/disconnect' && method === 'POST') {
-      const body = await readBody(req);
-      im.connected.delete(String(body.id ?? ''));
-      return send(res, 200, { code: 200 });
-    }
-    if (path === '/__im/conversations' && method === 'GET') {
-      const uid = query.uid ?? '';
-      if (!im.connected.has(uid)) return send(res, 401, { code: 401, content: 'Please call connect() first.' });
-      return send(res, 200, { code: 200, content: { conversations: im.conversations.get(uid) ?? [], unreadTotal: unreadTotal(im, uid) } });
-    }
-    if (path === '/__im/events' && method === 'GET') {
-      const uid = query.uid ?? '';
-      res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
-      res.write(': connected\n\n');
-      const set = im.streams.get(uid) ?? new Set();
-      set.add(res);
-      im.streams.set(uid, set);
-      req.on('close', () => set.delete(res));
-      return;
-    }
-    return send(res, 404, { code: 404 });
-  }
-
   async function handle(req: IncomingMessage, res: ServerResponse, next: () => void) {
     const url = new URL(req.url ?? '/', 'http://emulator');
     const method = (req.method ?? 'GET').toUpperCase();
@@ -178,7 +151,7 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
     let path = url.pathname;
     try {
       if (path.startsWith('/__emulator/')) return await hooks({ method, path, query, req, res });
-      if (path.startsWith('/__im/')) return await imRoutes(method, path, query, req, res);
+      if (path.startsWith('/__im/')) return await imCalls({ method, path, query, req, res }, db, im);
       if (path === '/legal/privacy.html') {
         const page = viewFile(db, 'legal/privacy.html');
         return send(res, page.status, page.body, 'text/html;charset=UTF-8');

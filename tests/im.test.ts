@@ -21,7 +21,7 @@ describe('local messaging adapter', () => {
     await client.connect('doc-li', { name: '李明远', avatar: '' });
     expect(client.getConnectionStatus()).toBe('connected');
     expect(await client.latestConversations()).toEqual({ conversations: [], unreadTotal: 3 });
-    expect(fetchMock.mock.calls[1]![0]).toBe('/__im/conversations?uid=doc-li');
+    expect(fetchMock.mock.calls[1]![0]).toBe('/__im/conversations');
     vi.unstubAllGlobals();
   });
 

@@ -5,7 +5,7 @@ import { nowText } from '../dates.ts';
 import type { Db, Doctor } from '../db.ts';
 import { publicUser } from './auth.ts';
 import { orgOf } from './org.ts';
-import { DEPARTMENTS, seedProfiles, tagText, TEMPLATES, type ClinicProfile, type ExpertiseEntry } from '../seed/clinic.ts';
+import { DEPARTMENTS, seedProfiles, tagText, type ClinicProfile, type ExpertiseEntry } from '../seed/clinic.ts';
 
 export function profilesOf(db: Db): Map<string, ClinicProfile> {
   return ((db.extra.clinicProfiles as Map<string, ClinicProfile> | undefined) ??= seedProfiles());
@@ -91,11 +91,6 @@ export function clinicRoutes(r: Router): void {
       ),
     ),
   );
-
-  r.get('/message/sysMessageTemplate/queryContentTemplate', ({ query }) => {
-    const text = TEMPLATES[query.templateCode ?? ''];
-    return text === undefined ? fail('未找到模板') : ok({ templateCode: query.templateCode, templateContent: text });
-  });
 
   r.get('/sys/user/rkt/getDoctorByCurrentLogin', ({ db, doctor }) =>
     ok(page(db.doctors.filter((d) => d.orgId === doctor!.orgId).map(teamRow), 1, 100, 100)),

@@ -1,4 +1,4 @@
-/** The home tab's counts, swipers and unread notices. */
+/** The home tab's counts and swipers (its unread notices are answered by the chat routes). */
 import { ok, page, type Router } from '../core.ts';
 import { isToday } from '../dates.ts';
 import { openReturnVisits, todaysAppointments } from './followup.ts';
@@ -19,11 +19,5 @@ export function homeRoutes(r: Router): void {
   r.get('/settings/rkSwiper/querySwiperPageList', ({ db, query }) => {
     const types = (query.sqpType ?? '').split(',');
     return ok(page(db.swipers.filter((s) => types.includes(s.sqpType)), 1, 10));
-  });
-
-  r.get('/sys/annountCement/queryUnreadSysCementByUserId', ({ db, doctor }) => {
-    const n = db.unreadNotices[doctor!.id] ?? 0;
-    const records = Array.from({ length: n }, (_, i) => ({ id: `n-${doctor!.id}-${i}`, titile: `平台通知 ${i + 1}`, msgCategory: '1' }));
-    return ok(page(records, 1, 10));
   });
 }

@@ -175,6 +175,13 @@ export const paths = {
   /** The history of one kind of post: `anli`, `haibao` or `ruanwen`. */
   completedCases: (pageType: string) => withQuery('/pages/doctor/Cases/completedCases', [['pageType', pageType]]),
   publishedPicture: (imgUrl: string) => withQuery('/pages/doctor/Cases/caseDetail', [['imgUrl', imgUrl]]),
+  news: '/pages/doctor/news',
+  /** The composer takes the kind and, optionally, the patient record as JSON text. */
+  noticeDetail: (type: string, data?: string) =>
+    withQuery('/pages/doctor/noticeDetail', data ? [['type', type], ['data', data]] : [['type', type]]),
+  myFeedback: '/pages/doctor/myfeedback/myfeedback',
+  feedbackDetail: (pairs: ReadonlyArray<readonly [string, string]>) => withQuery('/pages/doctor/myfeedback/feedBackContent', pairs),
+  sentNotices: '/pages/doctor/message',
 } as const;
 
 /** Pages of the patient-side mini program (not pages of this app). */

@@ -53,4 +53,10 @@ export const PACKAGED_ICONS: Record<string, PackagedIcon> = {
   '/static/tixianPwd.png': { name: 'lock', ...orange },
   '/static/loginPwd.png': { name: 'shield-o', ...blue },
   '/static/bankCard.png': { name: 'credit-pay', ...green },
+  // messages tab and notifications to patients
+  '/static/txiaoxi.png': { name: 'chat-o', ...blue },
+  '/static/zhensuo.png': { name: 'hotel-o', ...gold },
+  '/static/xiaoxiaa.png': { name: 'envelop-o', ...gold },
+  '/static/naozhong.png': { name: 'clock-o', ...green },
+  '/static/rili.png': { name: 'calendar-o', ...orange },
 };

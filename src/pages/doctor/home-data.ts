@@ -7,6 +7,7 @@ import { readUserInfo } from '@/services/session';
 import { KEYS } from '@/services/storage-keys';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { withQuery } from '@/utils/query';
+import { removeTabBarBadge, setTabBarBadge } from '@/shell/tabbar';
 import type { PageResult } from '@/types/server';
 import type { RkOrganizationConfiguration, RkRals, StatisticsNum } from '@/types/records';
 
@@ -38,6 +39,13 @@ export function switchOn(content: unknown): boolean {
 function quietly(p: Promise<unknown>): void {
   // no load of the home tab shows a message of its own; the request client reports failures
   p.catch(() => undefined);
+}
+
+/** The chat unread total on the home entry and on the messages tab. */
+function showUnread(state: { unreadTotal: number }, total: unknown) {
+  state.unreadTotal = Number(total) > 0 ? Number(total) : 0;
+  if (state.unreadTotal) setTabBarBadge({ index: 2, text: String(state.unreadTotal) });
+  else removeTabBarBadge({ index: 2 });
 }
 
 export function createHomeData() {
@@ -112,7 +120,7 @@ export function createHomeData() {
   async function loadConversations() {
     try {
       const list = await im.latestConversations();
-      state.unreadTotal = Number(list.unreadTotal) > 0 ? Number(list.unreadTotal) : 0;
+      showUnread(state, list.unreadTotal);
     } catch (err) {
       console.warn('[home] conversations not loaded', err);
     }
@@ -136,9 +144,7 @@ export function createHomeData() {
   let unsubscribe: (() => void) | undefined;
   function listenConversations() {
     // one listener for the page's life shows the same as one per show
-    unsubscribe ??= im.on('conversationsUpdated', (value) => {
-      state.unreadTotal = Number(value.unreadTotal) > 0 ? Number(value.unreadTotal) : 0;
-    });
+    unsubscribe ??= im.on('conversationsUpdated', (value) => showUnread(state, value.unreadTotal));
   }
 
   function load() {

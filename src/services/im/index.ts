@@ -6,7 +6,18 @@
 import { settings } from '@/config';
 import { createLocalIm } from './local';
 import { DISCONNECT_LIMIT_MS, serial, withinTime } from './serial';
-import type { ConnectionStatus, ConversationList, ImClient, ImEvents, ImUserData, NotificationTap } from './types';
+import type {
+  ConnectionStatus,
+  ConversationList,
+  ConversationRef,
+  ImClient,
+  ImEvents,
+  ImMessage,
+  ImNotification,
+  ImTo,
+  ImUserData,
+  NotificationTap,
+} from './types';
 
 let client: ImClient | undefined;
 let pending: Promise<ImClient> | undefined;
@@ -69,6 +80,37 @@ export const im = {
       off?.();
     };
   },
+  async createTextMessage(to: ImTo, text: string, notification: ImNotification): Promise<ImMessage> {
+    return (await load()).createTextMessage(to, text, notification);
+  },
+  async createImageMessage(to: ImTo, file: Blob, notification: ImNotification): Promise<ImMessage> {
+    return (await load()).createImageMessage(to, file, notification);
+  },
+  async createAudioMessage(to: ImTo, file: Blob, duration: number, notification: ImNotification): Promise<ImMessage> {
+    return (await load()).createAudioMessage(to, file, duration, notification);
+  },
+  async sendMessage(message: ImMessage): Promise<void> {
+    const c = await load();
+    await connecting;
+    return c.sendMessage(message);
+  },
+  async history(userId: string, lastTimestamp: number | undefined, limit: number): Promise<ImMessage[]> {
+    const c = await load();
+    await connecting;
+    return c.history(userId, lastTimestamp, limit);
+  },
+  async markPrivateMessageAsRead(userId: string): Promise<void> {
+    return (await load()).markPrivateMessageAsRead(userId);
+  },
+  async deleteMessages(messages: ImMessage[]): Promise<void> {
+    return (await load()).deleteMessages(messages);
+  },
+  async topConversation(ref: ConversationRef, top: boolean): Promise<void> {
+    return (await load()).topConversation(ref, top);
+  },
+  async removeConversation(ref: ConversationRef): Promise<void> {
+    return (await load()).removeConversation(ref);
+  },
   onNotificationTap(handler: (tap: NotificationTap) => void): () => void {
     if (client) return client.onNotificationTap(handler);
     let off: (() => void) | undefined;
@@ -78,4 +120,15 @@ export const im = {
 };
 
 export { DISCONNECT_LIMIT_MS } from './serial';
-export type { ConnectionStatus, ConversationList, ImUserData, NotificationTap } from './types';
+export type {
+  ConnectionStatus,
+  ConversationList,
+  ConversationRef,
+  ImConversation,
+  ImMessage,
+  ImNotification,
+  ImTo,
+  ImUserData,
+  MessageStatus,
+  NotificationTap,
+} from './types';

@@ -1,27 +1,88 @@
-/** Messaging over the local emulator: plain requests plus a server-sent event stream. */
-import type { ConnectionStatus, ConversationList, ImClient, ImError, ImEvents, ImUserData, NotificationTap } from './types';
+/**
+ * Messaging over the local emulator: plain requests plus a server-sent event stream.
+ * Every request carries the sign-in token, and the emulator accepts a connection only
+ * for the doctor that token belongs to; the event stream is opened with a one-time
+ * session id, so the token never travels in an address.
+ */
+import { getStorageSync } from '@/platform/storage';
+import { KEYS } from '@/services/storage-keys';
+import type {
+  ConnectionStatus,
+  ConversationList,
+  ConversationRef,
+  ImClient,
+  ImError,
+  ImEvents,
+  ImMessage,
+  ImNotification,
+  ImTo,
+  ImUserData,
+  NotificationTap,
+} from './types';
 import { Listeners } from './listeners';
 import { serial } from './serial';
+
+function newId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+}
 
 export function createLocalIm(base = '/__im'): ImClient {
   let status: ConnectionStatus = 'disconnected';
   let userId = '';
+  let me: ImUserData = { name: '', avatar: '' };
   let stream: EventSource | undefined;
-  const updated = new Listeners<ConversationList>();
+  const events = {
+    conversationsUpdated: new Listeners<ConversationList>(),
+    messageReceived: new Listeners<ImMessage>(),
+    messageDeleted: new Listeners<ImMessage[]>(),
+    messageRead: new Listeners<ImEvents['messageRead']>(),
+  };
   const taps = new Listeners<NotificationTap>();
+  // what a picture or voice message still has to upload, and the push it carries
+  const pending = new Map<string, { file?: Blob; notification: ImNotification }>();
   // connect and disconnect take turns: a sign-out during a connection ends disconnected
   const inTurn = serial();
 
-  async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${base}${path}`, {
-      method,
-      headers: body ? { 'Content-Type': 'application/json' } : undefined,
-      body: body ? JSON.stringify(body) : undefined,
-    });
+  async function call<T>(method: string, path: string, body?: unknown, raw?: Blob): Promise<T> {
+    const headers: Record<string, string> = {};
+    const token = getStorageSync<string>(KEYS.token);
+    if (typeof token === 'string' && token) headers['X-Access-Token'] = token;
+    if (raw) headers['Content-Type'] = raw.type || 'application/octet-stream';
+    else if (body) headers['Content-Type'] = 'application/json';
+    const res = await fetch(`${base}${path}`, { method, headers, body: raw ?? (body ? JSON.stringify(body) : undefined) });
     const reply = (await res.json().catch(() => ({ code: res.status, content: res.statusText }))) as { code: number; content: unknown };
     if (!res.ok || reply.code !== 200) throw { code: reply.code ?? res.status, content: String(reply.content ?? '') } satisfies ImError;
     return reply.content as T;
   }
+
+  function listen(session: string) {
+    if (typeof EventSource === 'undefined') return;
+    stream = new EventSource(`${base}/events?session=${encodeURIComponent(session)}`);
+    for (const name of Object.keys(events) as Array<keyof typeof events>) {
+      stream.addEventListener(name, (e) => (events[name] as Listeners<unknown>).emit(JSON.parse((e as MessageEvent<string>).data)));
+    }
+    stream.addEventListener('notificationTap', (e) => taps.emit(JSON.parse((e as MessageEvent<string>).data)));
+  }
+
+  function create(to: ImTo, type: string, payload: ImMessage['payload'], notification: ImNotification, file?: Blob): ImMessage {
+    const message: ImMessage = {
+      messageId: newId(),
+      type,
+      senderId: userId,
+      receiverId: to.id,
+      senderData: { name: me.name, avatar: me.avatar },
+      payload,
+      timestamp: Date.now(),
+      read: false,
+      recalled: false,
+      status: 'sending',
+    };
+    pending.set(message.messageId, { file, notification });
+    return message;
+  }
+
+  const ref = (r: ConversationRef) => (r.userId !== undefined ? { userId: r.userId } : { groupId: r.groupId });
 
   return {
     getConnectionStatus: () => status,
@@ -30,14 +91,11 @@ export function createLocalIm(base = '/__im'): ImClient {
       return inTurn(async () => {
         status = 'connecting';
         try {
-          await call('POST', '/connect', { id, data });
+          const reply = await call<{ session?: string } | null>('POST', '/connect', { id, data });
           userId = id;
+          me = data;
           status = 'connected';
-          if (typeof EventSource !== 'undefined') {
-            stream = new EventSource(`${base}/events?uid=${encodeURIComponent(id)}`);
-            stream.addEventListener('conversationsUpdated', (e) => updated.emit(JSON.parse((e as MessageEvent<string>).data)));
-            stream.addEventListener('notificationTap', (e) => taps.emit(JSON.parse((e as MessageEvent<string>).data)));
-          }
+          if (reply && typeof reply === 'object' && reply.session) listen(reply.session);
         } catch (err) {
           status = 'disconnected';
           throw err;
@@ -55,11 +113,40 @@ export function createLocalIm(base = '/__im'): ImClient {
         if (id) await call('POST', '/disconnect', { id }).catch(() => undefined);
       });
     },
-    latestConversations: () => call<ConversationList>('GET', `/conversations?uid=${encodeURIComponent(userId)}`),
+    latestConversations: () => call<ConversationList>('GET', '/conversations'),
     on<K extends keyof ImEvents>(event: K, handler: (value: ImEvents[K]) => void) {
-      if (event === 'conversationsUpdated') return updated.add(handler as (v: ConversationList) => void);
-      return () => {};
+      return (events[event] as unknown as Listeners<ImEvents[K]>).add(handler);
     },
     onNotificationTap: (handler) => taps.add(handler),
+
+    createTextMessage: (to, text, notification) => create(to, 'text', { text }, notification),
+    createImageMessage: (to, file, notification) => create(to, 'image', { url: URL.createObjectURL(file) }, notification, file),
+    createAudioMessage: (to, file, duration, notification) =>
+      create(to, 'audio', { url: URL.createObjectURL(file), duration }, notification, file),
+
+    async sendMessage(message: ImMessage) {
+      const extra = pending.get(message.messageId);
+      try {
+        if (extra?.file) {
+          const { url } = await call<{ url: string }>('POST', '/files', undefined, extra.file);
+          const local = message.payload.url;
+          message.payload = { ...message.payload, url };
+          if (local?.startsWith('blob:')) URL.revokeObjectURL(local);
+        }
+        const sent = await call<ImMessage>('POST', '/send', { message: { ...message, status: undefined }, notification: extra?.notification });
+        message.timestamp = sent.timestamp;
+        message.status = 'success';
+        pending.delete(message.messageId);
+      } catch (err) {
+        message.status = 'fail';
+        throw err;
+      }
+    },
+    history: (partner, lastTimestamp, limit) =>
+      call<ImMessage[]>('GET', `/history?userId=${encodeURIComponent(partner)}&lastTimestamp=${lastTimestamp ?? ''}&limit=${limit}`),
+    markPrivateMessageAsRead: (partner) => call('POST', '/read', { userId: partner }),
+    deleteMessages: (messages) => call('POST', '/delete', { messageIds: messages.map((m) => m.messageId) }),
+    topConversation: (r, top) => call('POST', '/top', { ...ref(r), top }),
+    removeConversation: (r) => call('POST', '/remove', ref(r)),
   };
 }

@@ -1,0 +1,75 @@
+/** Feedback to the platform: the form's send, the doctor's own list, and the detail's texts. */
+import { reactive } from 'vue';
+import { api } from '@/services/api';
+import { createSubmission } from '@/services/submission';
+import { readUserInfo } from '@/services/session';
+
+export interface Feedback {
+  id?: string;
+  content?: string | null;
+  avatarlist?: string | null;
+  feedbackUser_dictText?: string | null;
+  createTime?: string | null;
+  replyUser?: string | null;
+  replyUser_dictText?: string | null;
+  replyContent?: string | null;
+  replyTime?: string | null;
+}
+
+const PAGE_SIZE = 10;
+const DETAIL_KEYS = ['time', 'content', 'replyUser', 'replyContent', 'replyUser_dictText', 'replyTime', 'feedbackUser_dictText'] as const;
+
+/** The detail page's query of one row; a field without value travels as "null", as the detail expects. */
+export function detailQuery(f: Feedback): Array<[string, string]> {
+  const value = (v: string | null | undefined) => (v === undefined || v === null || v === '' ? 'null' : String(v));
+  return DETAIL_KEYS.map((k) => [k, value(k === 'time' ? f.createTime : f[k])]);
+}
+
+/** What the detail shows for its query. */
+export function detailTexts(q: Record<string, string>) {
+  return {
+    time: q.time ?? '',
+    content: q.content ?? '',
+    feedbackUser_dictText: q.feedbackUser_dictText ?? '',
+    replyUser: q.replyUser === 'null' ? '回复' : (q.replyUser ?? ''),
+    replyContent: q.replyContent === 'null' ? '暂无回复' : (q.replyContent ?? ''),
+    replyTime: q.replyTime === 'null' ? '' : (q.replyTime ?? ''),
+  };
+}
+
+export type SendOutcome = { ok: true } | { ok: false; message: string };
+
+/** One per form: a retry after a lost reply is the same feedback, not a second one. */
+export function createFeedbackSender() {
+  const submission = createSubmission();
+  return async (form: { content: string; avatarlist: string }): Promise<SendOutcome> => {
+    try {
+      const res = await submission.send((o) => api.addProblemFeedback({ content: form.content, avatarlist: form.avatarlist }, o));
+      return res.data.code === 200 ? { ok: true } : { ok: false, message: res.data.message ?? '' };
+    } catch (err) {
+      return { ok: false, message: (err as { data?: { message?: string } })?.data?.message ?? '' };
+    }
+  };
+}
+
+/** The doctor's own feedback, ten a page, in the server's order. */
+export function useMyFeedback() {
+  const state = reactive({ rows: [] as Feedback[], pageNo: 1, more: true, busy: false });
+  async function load() {
+    if (state.busy || !state.more) return;
+    state.busy = true;
+    const pageNo = state.pageNo;
+    try {
+      const res = await api.queryProblemFeedbackPageList(readUserInfo()?.id ?? '', pageNo, PAGE_SIZE);
+      const records = (res.data.result?.records ?? []) as Feedback[];
+      state.rows = pageNo === 1 ? records : [...state.rows, ...records];
+      if (records.length === PAGE_SIZE) state.pageNo = pageNo + 1;
+      else state.more = false;
+    } catch {
+      /* nothing changes */
+    } finally {
+      state.busy = false;
+    }
+  }
+  return { state, load };
+}
