@@ -188,7 +188,7 @@ test('without the administrator flag the list has no add button, and the server 
   const list = screen(page, 'pages/doctor/doctorList');
   await expect(list.locator('[data-doctor]')).toHaveCount(3);
   await expect(list.getByRole('button', { name: '添加医生' })).toHaveCount(0);
-  const login = await page.request.post('/malvir-boot/sys/rkt/phonePwdLogin', { data: { cellphone: '13800000011', passwd: 'Demo@2026' } });
+  const login = await page.request.post('/malvir-boot/sys/rkt/phonePwdLogin', { data: { cellphone: '13800000003', passwd: 'Demo@2026' } });
   const token = (await login.json()).result.token as string;
   const res = await page.request.post('/malvir-boot/sys/user/rkt/addDoctor', { headers: { 'X-Access-Token': token }, data: { realname: '某', phone: '13800000031' } });
   expect((await res.json()).message).toBe('只有机构管理员可以添加医生');
