@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screen, signInWithPassword, test } from './fixtures';
+import { openByAddress } from './patients-helpers';
 
 const PROFILE = 'pages/doctor/renovation';
 const INTRO = 'pages/doctor/renovationIntroduce';
@@ -183,8 +184,7 @@ test('the team list with audit marks, and a doctor added with the SMS code', asy
 test('without the administrator flag the list has no add button, and the server refuses adding', async ({ page, failures }) => {
   await signInWithPassword(page);
   await page.evaluate(() => localStorage.setItem('clzy:isAdminUser', 'false'));
-  await page.goto('/#/pages/doctor/doctorList');
-  await page.reload();
+  await openByAddress(page, '/pages/doctor/doctorList', 'pages/doctor/doctorList');
   const list = screen(page, 'pages/doctor/doctorList');
   await expect(list.locator('[data-doctor]')).toHaveCount(3);
   await expect(list.getByRole('button', { name: '添加医生' })).toHaveCount(0);
@@ -197,8 +197,7 @@ test('without the administrator flag the list has no add button, and the server 
 
 test('the doctor-introduction editor shows its sample and copies it', async ({ page, failures }) => {
   await signInWithPassword(page);
-  await page.goto(`/#/pages/doctor/doctorIntroduce?id=doc-li&personalProfile=${encodeURIComponent('擅长脾胃病 & 失眠')}`);
-  await page.reload();
+  await openByAddress(page, `/pages/doctor/doctorIntroduce?id=doc-li&personalProfile=${encodeURIComponent('擅长脾胃病 & 失眠')}`, 'pages/doctor/doctorIntroduce');
   const editor = screen(page, 'pages/doctor/doctorIntroduce');
   await expect(editor.locator('.nav-bar__title')).toHaveText('医生介绍');
   await expect(editor.locator('textarea')).toHaveValue('擅长脾胃病 & 失眠');
