@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screen, signInWithPassword, test } from './fixtures';
+import { openByAddress } from './patients-helpers';
 
 const PROFILE = 'pages/doctor/renovation';
 const INTRO = 'pages/doctor/renovationIntroduce';
@@ -185,12 +186,11 @@ test('the team list with audit marks, and a doctor added with the SMS code', asy
 test('without the administrator flag the list has no add button, and the server refuses adding', async ({ page, failures }) => {
   await signInWithPassword(page);
   await page.evaluate(() => localStorage.setItem('clzy:isAdminUser', 'false'));
-  await page.goto('/#/pages/doctor/doctorList');
-  await page.reload();
+  await openByAddress(page, '/pages/doctor/doctorList', 'pages/doctor/doctorList');
   const list = screen(page, 'pages/doctor/doctorList');
   await expect(list.locator('[data-doctor]')).toHaveCount(3);
   await expect(list.getByRole('button', { name: '添加医生' })).toHaveCount(0);
-  const login = await page.request.post('/malvir-boot/sys/rkt/phonePwdLogin', { data: { cellphone: '13800000011', passwd: 'Demo@2026' } });
+  const login = await page.request.post('/malvir-boot/sys/rkt/phonePwdLogin', { data: { cellphone: '13800000003', passwd: 'Demo@2026' } });
   const token = (await login.json()).result.token as string;
   const res = await page.request.post('/malvir-boot/sys/user/rkt/addDoctor', { headers: { 'X-Access-Token': token }, data: { realname: '某', phone: '13800000031' } });
   expect((await res.json()).message).toBe('只有机构管理员可以添加医生');
@@ -199,8 +199,7 @@ test('without the administrator flag the list has no add button, and the server 
 
 test('the doctor-introduction editor shows its sample and copies it', async ({ page, failures }) => {
   await signInWithPassword(page);
-  await page.goto(`/#/pages/doctor/doctorIntroduce?id=doc-li&personalProfile=${encodeURIComponent('擅长脾胃病 & 失眠')}`);
-  await page.reload();
+  await openByAddress(page, `/pages/doctor/doctorIntroduce?id=doc-li&personalProfile=${encodeURIComponent('擅长脾胃病 & 失眠')}`, 'pages/doctor/doctorIntroduce');
   const editor = screen(page, 'pages/doctor/doctorIntroduce');
   await expect(editor.locator('.nav-bar__title')).toHaveText('医生介绍');
   await expect(editor.locator('textarea')).toHaveValue('擅长脾胃病 & 失眠');

@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { expect, failNext, screen, signInWithPassword, test } from './fixtures';
 import { expectToast, openByAddress, refusals, shot, stored, title } from './patients-helpers';
 
 const HOME = 'pages/doctor/doctor';
 const APPOINTMENTS = 'pages/doctor/appointment';
+const TONGUE = 'pages/doctor/tongue';
 
 test('today\'s appointments: offline through 辅助诊疗, online into the chat, a cancel that fails and one that works', async ({ page, failures }) => {
   const refused = refusals(page);
@@ -26,18 +28,32 @@ test('today\'s appointments: offline through 辅助诊疗, online into the chat,
   const chooser = page.getByRole('dialog', { name: '去开方' });
   await expect(chooser).toBeVisible();
   await shot(page, 'appointment-choose');
+  const tongueSaves: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('addOrUpdateTongueToDtrById')) tongueSaves.push((r.postDataJSON() as { id: string }).id);
+  });
   await chooser.getByRole('button', { name: '辅助诊疗' }).click();
   await expectToast(page, '接诊成功');
-  await expect.poll(() => refused).toEqual(['pages/doctor/tongue']);
+  await expect(title(page, TONGUE)).toHaveText('上传舌苔');
   const patient = await stored<{ id: string }>(page, 'patient');
   expect(patient?.id).toBe('doc-li-p006');
   const twoId = JSON.parse((await stored<string>(page, 'twoId'))!) as { userId: string; doctorId: string; id: string };
   expect(twoId).toMatchObject({ userId: 'doc-li-p006', doctorId: 'doc-li' });
   expect(twoId.id).not.toBe('old-dtr');
+  // the wizard's first photograph goes to the record the reception made
+  const chosen = page.waitForEvent('filechooser');
+  await screen(page, TONGUE).getByRole('button', { name: '点击拍照' }).click();
+  await (await chosen).setFiles({ name: 'tongue.png', mimeType: 'image/png', buffer: readFileSync('public/static/tongue.png') });
+  await expect(screen(page, 'pages/doctor/tongueBottom')).toBeVisible();
+  expect(tongueSaves).toEqual([twoId.id]);
+  await page.goBack();
+  await expect(screen(page, TONGUE)).toBeVisible();
+  await page.goBack();
+  await expect(list).toBeVisible();
   await expect(rows).toHaveCount(2);
 
   await list.locator('[data-id="yy-001"]').getByRole('button', { name: '接诊' }).click();
-  await expect.poll(() => refused).toEqual(['pages/doctor/tongue', 'pages/doctor/chat/privateChat']);
+  await expect.poll(() => refused).toEqual(['pages/doctor/chat/privateChat']);
   expect((await stored<{ id: string }>(page, 'patient'))?.id).toBe('doc-li-p005');
   await expect(rows).toHaveCount(1);
 

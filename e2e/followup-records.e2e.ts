@@ -4,6 +4,7 @@ import { DETAIL, openByAddress, refusals, shot, stored, title } from './patients
 const CASES = 'pages/doctor/caseList';
 const CASE = 'pages/doctor/caseDetail';
 const RECORD = 'pages/doctor/medicalRecord';
+const RX = 'pages/doctor/prescription';
 
 test('a patient\'s visits page to the end, a visit shows its pictures and follow-up, and the record hands a visit to prescribing', async ({ page, failures }) => {
   const refused = refusals(page);
@@ -56,13 +57,18 @@ test('a patient\'s visits page to the end, a visit shows its pictures and follow
 
   await page.evaluate(() => localStorage.removeItem('clzy:patient'));
   await first.getByRole('button', { name: '使用本次病历信息去开方>>' }).click();
-  await expect.poll(() => refused).toEqual(['pages/doctor/prescription']);
+  const rx = screen(page, RX);
+  await expect(title(page, RX)).toHaveText('开方');
   expect(await stored(page, 'patient')).toMatchObject({ id: 'doc-li-p001', name: '王建国' });
-  const handed = await stored<{ patientId: string; prescription: { complain: string; rkRecipeDetailList: unknown[] }; personal: unknown }>(page, 'prescriptionVisit');
-  expect(handed?.patientId).toBe('doc-li-p001');
-  expect(handed?.prescription.complain).toBe('胃脘胀痛&反酸=3天，饭后加重?');
-  expect(handed?.prescription.rkRecipeDetailList).toHaveLength(6);
-  expect(handed?.personal).toMatchObject({ name: '王建国', sex: '1' });
+  // the prescription screen starts from that visit, for that patient, without offering the last one
+  await expect(rx.getByPlaceholder('请输入患者主诉')).toHaveValue('胃脘胀痛&反酸=3天，饭后加重?');
+  await expect(rx.locator('[data-part="line-text"]')).toHaveText('党参15克、白术12克、茯苓12克、炙甘草6克、陈皮9克、砂仁6克、');
+  await expect(rx.locator('[data-part="patient"]')).toContainText('王建国');
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+  // the stored copy of the hand-over is used once
+  expect(await stored(page, 'prescriptionVisit')).toBeNull();
+  expect(refused).toEqual([]);
+  await rx.locator('.nav-bar__back').click();
   await expect(record).toBeVisible();
   void failures;
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, screen, SECOND, signInWithPassword, test } from './fixtures';
+import { openByAddress } from './patients-helpers';
 
 const ACCOUNT = 'pages/doctor/profit/account';
 const WITHDRAW = 'pages/doctor/profit/withdrawal';
@@ -21,8 +22,7 @@ async function openAccount(page: Page, who = DEMO) {
     await screen(page, 'pages/doctor/myInfo').locator('[data-row="我的收益"]').click();
   } else {
     // this clinic has the earnings entry switched off; its doctor reaches the page by address
-    await page.goto(`/#/${ACCOUNT}`);
-    await page.reload();
+    await openByAddress(page, `/${ACCOUNT}`, ACCOUNT);
   }
   await expect(screen(page, ACCOUNT)).toBeVisible();
 }
@@ -201,15 +201,25 @@ test('without a withdrawal password the modal leads to setting one', async ({ pa
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/profit-withdrawal-no-password.png' });
   await modal.getByRole('button', { name: '确定' }).click();
-  // the set-password screen is not in this build yet: the page stays
+  const set = screen(page, 'pages/doctor/setPwd/tixianPwd');
+  await expect(set.locator('.nav-bar__title')).toHaveText('设置提现密码');
+  await expect(set.getByLabel('用户名')).toHaveValue(SECOND.name);
+  await set.getByLabel('设置密码').fill('135790');
+  await set.getByLabel('确认密码').fill('135790');
+  await set.getByRole('button', { name: '确定' }).click();
+  await toast(page, '设置成功');
+  // back on the withdrawal, the new password is taken
   await expect(w).toBeVisible();
+  await w.getByRole('button', { name: '确认提现' }).click();
+  await typePassword(page, '135790');
+  await pwd.locator('[data-action="sure"]').click();
+  await toast(page, '已提交提现申请');
   void failures;
 });
 
 test('a card added from the doctor settings route returns at once', async ({ page, failures }) => {
   await signInWithPassword(page);
-  await page.goto('/#/pages/doctor/addCard');
-  await page.reload();
+  await openByAddress(page, '/pages/doctor/addCard', 'pages/doctor/addCard');
   const form = screen(page, 'pages/doctor/addCard');
   await expect(form.locator('.nav-bar__title')).toHaveText('添加银行卡');
   await form.getByPlaceholder('请输入持卡人姓名').fill('李明远');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, screen, SECOND, signInWithPassword, test } from './fixtures';
+import { refusals } from './patients-helpers';
 
 /** Waits until toasts and the waiting indicator have gone and popups have finished opening. */
 async function settle(page: Page) {
@@ -54,11 +55,13 @@ test('shows the doctor, the menu, and the clinic with its QR code', async ({ pag
 });
 
 test('a menu row for an unbuilt screen is refused and the tab stays; the service page opens and saves its picture', async ({ page, failures }) => {
+  const refused = refusals(page);
   await signInWithPassword(page);
   await openPersonalCentre(page);
   const my = screen(page, MY);
-  await my.locator('[data-row="我的医生"]').click();
-  await page.waitForTimeout(150);
+  // the feedback screen is not in this build (the team list behind 我的医生 is)
+  await my.locator('[data-row="问题反馈"]').click();
+  await expect.poll(() => refused).toEqual(['pages/doctor/feedback']);
   await expect(my).toBeVisible();
 
   await my.locator('[data-row="联系客服"]').click();

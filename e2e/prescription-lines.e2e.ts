@@ -147,6 +147,20 @@ test('the last visit is offered for reuse; a consultation record brings its own 
   void failures;
 });
 
+test('a visit in the address for another patient than the one chosen is not taken', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await page.evaluate(() => localStorage.setItem('clzy:patient', JSON.stringify({ id: 'doc-li-p002', name: '赵强', sex: '1', age: 25 })));
+  const visit = { complain: '胃脘胀痛', rkRecipeDetailList: [{ medicalId: 'm082', medicalId_dictText: '柴胡', amount: '9', unitPrice: 0.5 }] };
+  const url = `/pages/doctor/prescription?prescription=${encodeURIComponent(JSON.stringify(visit))}&personal=${encodeURIComponent(JSON.stringify({ name: PATIENT.name, sex: PATIENT.sex, age: PATIENT.age }))}`;
+  await openByAddress(page, url, RX);
+  const rx = screen(page, RX);
+  // 赵强's own last visit is offered instead
+  await expect(page.locator('.van-dialog')).toContainText('是否启用上次复诊数据');
+  await expect(rx.getByPlaceholder('请输入患者主诉')).toHaveValue('');
+  await expect(rx.locator('[data-part="line-text"]')).not.toContainText('柴胡');
+  void failures;
+});
+
 test('with the phone keyboard switched on the editor searches in a text area and still takes grams on its digit pad', async ({ page, failures }) => {
   await signInWithPassword(page);
   await openPrescription(page, { patient: PATIENT });

@@ -133,7 +133,8 @@ test('walks the wizard from the picker to the result and hands the diagnosis to 
 
   // step 8: nothing is asked for before the fixed wait is over
   await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 50));
-  await expect(page.locator('.tip-waiting')).toContainText('平台智能诊断中...');
+  // the step's own 加载中 may still be fading out beside it
+  await expect(page.locator('.tip-waiting').filter({ hasText: '平台智能诊断中...' })).toBeVisible();
   await page.clock.runFor(3000);
   expect(sent.filter((r) => r.url().includes('getCaseData'))).toHaveLength(0);
   await page.clock.runFor(1100);

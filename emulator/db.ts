@@ -209,21 +209,21 @@ export function seed(options: { patients?: number } = {}): Db {
       userTitle: 'zzys',
       personalProfile: '从事中医内科临床二十余年，擅长脾胃病、失眠及慢性咳嗽的中医调治。',
     },
-    // two more doctors of the Xihu clinic, for its team list
+    // two more doctors of the Xihu clinic, for its team list: one not yet audited, one refused
     {
+      // a team doctor who does not administer the clinic and has uploaded no qualification
       id: 'doc-zhao',
       orgId: 'org-xihu',
-      username: '13800000011',
-      realname: '赵怀仁',
-      phone: '13800000011',
+      username: '13800000003',
+      realname: '赵静怡',
+      phone: '13800000003',
       password: DEMO_PASSWORD,
       avatar: '',
-      sex: '1',
+      sex: '2',
       isAdminUser: false,
-      rkAuditStatus: '2',
+      rkAuditStatus: null,
       rkAuditFailReason: '',
-      userTitle: 'zrys',
-      personalProfile: '擅长针灸推拿，颈肩腰腿痛的综合调理。',
+      userTitle: 'zyys',
     },
     {
       id: 'doc-zhou',
@@ -252,21 +252,6 @@ export function seed(options: { patients?: number } = {}): Db {
       rkAuditStatus: '1',
       rkAuditFailReason: '',
       userTitle: 'fzrys',
-    },
-    {
-      // a team doctor of the first clinic who does not administer it
-      id: 'doc-zhao',
-      orgId: 'org-xihu',
-      username: '13800000003',
-      realname: '赵静怡',
-      phone: '13800000003',
-      password: DEMO_PASSWORD,
-      avatar: '',
-      sex: '2',
-      isAdminUser: false,
-      rkAuditStatus: null,
-      rkAuditFailReason: '',
-      userTitle: 'zyys',
     },
   ];
   for (const d of doctors) Object.assign(d, DOCTOR_PROFILES[d.id]);

@@ -78,7 +78,7 @@ describe('emulator money rules', () => {
 
 describe('emulator clinic rules', () => {
   it('saves the profile and adds doctors only for the administrator, and refuses a phone already signed up', async () => {
-    const zhao = await signIn('13800000011');
+    const zhao = await signIn('13800000003');
     const save = { telPhone: '0571-1', expertise: '17180000000002,17180000000002,膏方,9999999999999', id: '' };
     expect((await call(zhao, 'POST', '/settings/rkOrganizationConfiguration/addOrUpdateOrganizationConfiguration', save)).message).toBe('只有机构管理员可以修改机构资料');
     expect((await call(zhao, 'POST', '/sys/user/rkt/addDoctor', { realname: '某', phone: '13800000031' })).message).toBe('只有机构管理员可以添加医生');
@@ -91,7 +91,7 @@ describe('emulator clinic rules', () => {
       { specialistId: '17180000000002', name: '失眠' },
       { specialistId: '膏方', name: '膏方' },
     ]);
-    const dup = await call(li, 'POST', '/sys/user/rkt/addDoctor', { realname: '赵', phone: '13800000011', password: 'x12345', verificationCode: '1' });
+    const dup = await call(li, 'POST', '/sys/user/rkt/addDoctor', { realname: '赵', phone: '13800000003', password: 'x12345', verificationCode: '1' });
     expect(dup.message).toBe('该手机号已注册');
   });
 });

@@ -14,6 +14,7 @@ import { KEYS } from '@/services/storage-keys';
 import { readUserInfo } from '@/services/session';
 import { latestOnly } from '@/utils/latest';
 import { uploadPicture } from '@/services/upload';
+import { readVisitHandover } from '@/services/patients/visit-handover';
 import { rxApi, drugFormOf, type AdviceTemplate, type DrugStateItem, type PharmacyRecord, type PriceReply, type SpecRecord } from './api';
 import {
   lackingNames,
@@ -513,19 +514,18 @@ export function createPrescription() {
     void loadStates();
     s.course = true;
     s.doctorId = str(readUserInfo()?.id);
-    const personal = parse<Patient>(query.personal);
-    const visit = parse<Record<string, unknown>>(query.prescription);
     const stored = getStorageSync<Patient>(KEYS.patient);
-    s.patient = stored && typeof stored === 'object' ? stored : personal;
+    s.patient = stored && typeof stored === 'object' ? stored : parse<Patient>(query.personal);
     const assist = getStorageSync<Assist>(KEYS.assist);
     s.assist = assist && typeof assist === 'object' ? assist : undefined;
-    if (personal) {
-      s.form.syndrome = str(visit?.syndrome);
-      s.form.diseases = str(visit?.firstDiagnose);
-      s.form.complaint = str(visit?.complain);
-      const lines = Array.isArray(visit?.rkRecipeDetailList) ? (visit.rkRecipeDetailList as DrugLine[]) : [];
+    // a handed-over visit is taken only when it is the on-screen patient's own
+    const visit = readVisitHandover(query, s.patient)?.prescription;
+    if (visit) {
+      s.form.syndrome = str(visit.syndrome);
+      s.form.diseases = str(visit.firstDiagnose);
+      s.form.complaint = str(visit.complain);
       // stored at once, so a failed first price refresh cannot lose the visit's lines
-      setLines(lines);
+      setLines(visit.rkRecipeDetailList ?? []);
     } else {
       void askLatestVisit();
     }
