@@ -30,17 +30,12 @@ import {
 } from './handover';
 import { linesText, toRecipeLines, type DrugLine } from './lines';
 import { DECOCTION_TEXT, drugCostFen, fenToYuan, parseConsultFee, perDayYuan, totalFen, yuanToFen } from './money';
+import type { Assist } from '@/types/diagnosis';
+import { readVisitHandover } from '@/services/patients/visit-handover';
 import { applyFeeReply, CONSTITUTIONS, followUpDays, NO_COURSE_FEES, regionText, sendRefusal, uricRange, type CourseFees } from './rules';
 
 export type Patient = Record<string, unknown> & { id?: string };
-
-export interface Assist {
-  info?: Record<string, unknown>;
-  itemList?: { tongue?: string; tongueBottom?: string; face?: string };
-  rkRecipeDetailList?: DrugLine[];
-  reservationId?: string;
-  id?: string;
-}
+export type { Assist };
 
 /** The states whose usage row has specification chips. */
 export const SPEC_STATES = ['shuiw', 'miw', 'nsw', 'gao', 'zbgy', 'fenj'];
@@ -92,7 +87,7 @@ export function createPrescription() {
     isRepeat: '0',
     morbidity: '',
     uricTip: '正常范围149~416μmol/L',
-    imgList: undefined as Assist['itemList'] | undefined,
+    imgList: undefined as Partial<Assist['itemList']> | undefined,
     /** Pictures uploaded here: the picture row's local address and the stored path. */
     photos: [] as Array<{ local: string; stored: string }>,
     lines: [] as DrugLine[],
@@ -506,26 +501,24 @@ export function createPrescription() {
     s.isShow = readFlag(KEYS.isShow);
   }
 
-  function setUp(query: { personal?: string; prescription?: string }): void {
+  function setUp(query: Record<string, string | undefined>): void {
     // a previous prescription's records must not leak into this one
     removeStorageSync(KEYS.specArr);
     removeStorageSync(KEYS.pharmacyList);
     void loadStates();
     s.course = true;
     s.doctorId = str(readUserInfo()?.id);
-    const personal = parse<Patient>(query.personal);
-    const visit = parse<Record<string, unknown>>(query.prescription);
     const stored = getStorageSync<Patient>(KEYS.patient);
-    s.patient = stored && typeof stored === 'object' ? stored : personal;
+    s.patient = stored && typeof stored === 'object' ? stored : undefined;
     const assist = getStorageSync<Assist>(KEYS.assist);
     s.assist = assist && typeof assist === 'object' ? assist : undefined;
-    if (personal) {
-      s.form.syndrome = str(visit?.syndrome);
-      s.form.diseases = str(visit?.firstDiagnose);
-      s.form.complaint = str(visit?.complain);
-      const lines = Array.isArray(visit?.rkRecipeDetailList) ? (visit.rkRecipeDetailList as DrugLine[]) : [];
+    const visit = readVisitHandover(query, s.patient)?.prescription;
+    if (visit) {
+      s.form.syndrome = str(visit.syndrome);
+      s.form.diseases = str(visit.firstDiagnose);
+      s.form.complaint = str(visit.complain);
       // stored at once, so a failed first price refresh cannot lose the visit's lines
-      setLines(lines);
+      setLines(visit.rkRecipeDetailList ?? []);
     } else {
       void askLatestVisit();
     }
@@ -686,16 +679,6 @@ export function createPrescription() {
     storeOwnRecords: () => writePharmacyList(s.pharmacies),
     dispose,
   };
-}
-
-function parse<T>(text: string | undefined): T | undefined {
-  if (!text) return undefined;
-  try {
-    const v: unknown = JSON.parse(text);
-    return v && typeof v === 'object' ? (v as T) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export type Prescription = ReturnType<typeof createPrescription>;
