@@ -56,13 +56,13 @@ test('a patient\'s visits page to the end, a visit shows its pictures and follow
 
   await page.evaluate(() => localStorage.removeItem('clzy:patient'));
   await first.getByRole('button', { name: '使用本次病历信息去开方>>' }).click();
-  await expect.poll(() => refused).toEqual(['pages/doctor/prescription']);
+  // the prescription screen takes the visit through the one hand-over reader, which uses its stored copy once
+  const rx = screen(page, 'pages/doctor/prescription');
+  await expect(rx).toBeVisible();
   expect(await stored(page, 'patient')).toMatchObject({ id: 'doc-li-p001', name: '王建国' });
-  const handed = await stored<{ patientId: string; prescription: { complain: string; rkRecipeDetailList: unknown[] }; personal: unknown }>(page, 'prescriptionVisit');
-  expect(handed?.patientId).toBe('doc-li-p001');
-  expect(handed?.prescription.complain).toBe('胃脘胀痛&反酸=3天，饭后加重?');
-  expect(handed?.prescription.rkRecipeDetailList).toHaveLength(6);
-  expect(handed?.personal).toMatchObject({ name: '王建国', sex: '1' });
-  await expect(record).toBeVisible();
+  await expect(rx.getByPlaceholder('请输入患者主诉')).toHaveValue('胃脘胀痛&反酸=3天，饭后加重?');
+  await expect(rx.locator('[data-part="line-text"]')).toHaveText('党参15克、白术12克、茯苓12克、炙甘草6克、陈皮9克、砂仁6克、');
+  expect(await stored(page, 'prescriptionVisit')).toBeNull();
+  expect(refused).toEqual([]);
   void failures;
 });
