@@ -28,16 +28,19 @@ test('today\'s appointments: offline through 辅助诊疗, online into the chat,
   await shot(page, 'appointment-choose');
   await chooser.getByRole('button', { name: '辅助诊疗' }).click();
   await expectToast(page, '接诊成功');
-  await expect.poll(() => refused).toEqual(['pages/doctor/tongue']);
+  // the wizard's tongue step, named by the new record
+  await expect(screen(page, 'pages/doctor/tongue')).toBeVisible();
   const patient = await stored<{ id: string }>(page, 'patient');
   expect(patient?.id).toBe('doc-li-p006');
   const twoId = JSON.parse((await stored<string>(page, 'twoId'))!) as { userId: string; doctorId: string; id: string };
   expect(twoId).toMatchObject({ userId: 'doc-li-p006', doctorId: 'doc-li' });
   expect(twoId.id).not.toBe('old-dtr');
+  expect(page.url()).toContain(`drtId=${twoId.id}`);
+  await page.goBack();
   await expect(rows).toHaveCount(2);
 
   await list.locator('[data-id="yy-001"]').getByRole('button', { name: '接诊' }).click();
-  await expect.poll(() => refused).toEqual(['pages/doctor/tongue', 'pages/doctor/chat/privateChat']);
+  await expect.poll(() => refused).toEqual(['pages/doctor/chat/privateChat']);
   expect((await stored<{ id: string }>(page, 'patient'))?.id).toBe('doc-li-p005');
   await expect(rows).toHaveCount(1);
 

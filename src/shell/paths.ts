@@ -100,7 +100,6 @@ export const paths = {
       ['doctorId', doctorId],
       ['patientId', patientId],
     ]),
-  tongue: (drtId: string) => withQuery('/pages/doctor/tongue', [['drtId', drtId]]),
   renovationIntroduce: (introduction: string) => withQuery('/pages/doctor/renovationIntroduce', [['introduction', introduction]]),
   doctorIntroduce: (id: string, personalProfile: string) =>
     withQuery('/pages/doctor/doctorIntroduce', [
