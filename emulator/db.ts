@@ -7,6 +7,8 @@ import { dayText } from './dates.ts';
 import { enrichPatient, seedGroups, type DtrRecord, type Group } from './seed/patients.ts';
 import { seedFollowup, type FollowupData } from './seed/followup.ts';
 import { seedPrescribing, type PrescribingDb } from './seed/prescribing.ts';
+import { seedOrders, type OrdersDb } from './seed/orders.ts';
+import { seedAllergen, type AllergenDb } from './seed/allergen.ts';
 
 export interface Org {
   id: string;
@@ -89,6 +91,10 @@ export interface Db {
   followup: FollowupData;
   /** Templates, earlier consultations and the doctors' course-fee switches. */
   prescribing: PrescribingDb;
+  /** Sent recipes, paid and unpaid. */
+  orders: OrdersDb;
+  /** Allergen test projects and sampling applications. */
+  allergen: AllergenDb;
   /** Extension point for later route families. */
   extra: Record<string, unknown>;
 }
@@ -256,6 +262,8 @@ export function seed(): Db {
     patients,
     groups: seedGroups(patients),
     prescribing: seedPrescribing(patients),
+    orders: seedOrders(patients),
+    allergen: seedAllergen(patients),
     dtrRecords: [],
     swipers: [
       // the first clinic slide opens the optional platform services in the app
