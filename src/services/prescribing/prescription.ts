@@ -32,6 +32,7 @@ import { linesText, toRecipeLines, type DrugLine } from './lines';
 import { DECOCTION_TEXT, drugCostFen, fenToYuan, parseConsultFee, perDayYuan, totalFen, yuanToFen } from './money';
 import type { Assist } from '@/types/diagnosis';
 import { readVisitHandover } from '@/services/patients/visit-handover';
+import type { RecipeInput } from './recipe-record';
 import { applyFeeReply, CONSTITUTIONS, followUpDays, NO_COURSE_FEES, regionText, sendRefusal, uricRange, type CourseFees } from './rules';
 
 export type Patient = Record<string, unknown> & { id?: string };
@@ -312,6 +313,7 @@ export function createPrescription() {
   const askCharging = latestOnly(rxApi.chargingStandard);
   const askProcessing = latestOnly(rxApi.processingFee);
   let processingTimer: ReturnType<typeof setTimeout> | undefined;
+  let processingDue = false;
 
   async function chooseSpec(index: number): Promise<void> {
     const spec = s.specArr[index];
@@ -328,10 +330,26 @@ export function createPrescription() {
 
   function scheduleProcessingFee(): void {
     clearTimeout(processingTimer);
-    processingTimer = setTimeout(() => void askProcessingFee(), PROCESSING_DELAY_MS);
+    processingDue = true;
+    processingTimer = setTimeout(() => {
+      processingDue = false;
+      void askProcessingFee();
+    }, PROCESSING_DELAY_MS);
+  }
+
+  // fee queries on their way, so a send can wait for the latest figures
+  const inFlight = new Set<Promise<void>>();
+  function track(run: () => Promise<void>): Promise<void> {
+    const p = run().finally(() => inFlight.delete(p));
+    inFlight.add(p);
+    return p;
   }
 
   async function askProcessingFee(): Promise<void> {
+    return track(processingFeeNow);
+  }
+
+  async function processingFeeNow(): Promise<void> {
     if (!s.pharmacyId) {
       askProcessing.cancel();
       s.commissionFee = 0;
@@ -348,14 +366,39 @@ export function createPrescription() {
   // ---- course fee ----
   const askCourse = latestOnly(rxApi.courseFees);
   let courseTimer: ReturnType<typeof setTimeout> | undefined;
+  let courseDue = false;
 
   function scheduleCourseFee(): void {
     clearTimeout(courseTimer);
+    courseDue = false;
     if (!s.course || !s.lines.length) return;
-    courseTimer = setTimeout(() => void askCourseFee(), FEE_DELAY_MS);
+    courseDue = true;
+    courseTimer = setTimeout(() => {
+      courseDue = false;
+      void askCourseFee();
+    }, FEE_DELAY_MS);
+  }
+
+  /** Runs the fee queries still waiting for their delay at once, then waits until none is on its way. */
+  async function settleFees(): Promise<void> {
+    if (processingDue) {
+      clearTimeout(processingTimer);
+      processingDue = false;
+      void askProcessingFee();
+    }
+    if (courseDue) {
+      clearTimeout(courseTimer);
+      courseDue = false;
+      void askCourseFee();
+    }
+    while (inFlight.size) await Promise.allSettled([...inFlight]);
   }
 
   async function askCourseFee(): Promise<void> {
+    return track(courseFeeNow);
+  }
+
+  async function courseFeeNow(): Promise<void> {
     if (!s.course || !s.lines.length) return;
     const answer = await askCourse(feeQueryBody());
     if (!answer.fresh) return;
@@ -638,6 +681,38 @@ export function createPrescription() {
     });
   }
 
+  /** The screen's values at this moment, as the recipe record takes them. */
+  function recipeInput(): RecipeInput {
+    const p = s.patient ?? {};
+    const region = regionText(p);
+    return {
+      pharmacyId: s.pharmacyId,
+      doctorId: s.doctorId,
+      patient: p,
+      address: region === '请选择地址' ? str(p.address) : `${region}${str(p.address)}`,
+      form: { ...s.form },
+      constitution: constitutionKnown.value ? s.form.constitution : undefined,
+      birthday: s.date1,
+      sex: s.isMan,
+      lines: recipeLines.value,
+      totalFen: total.value,
+      sendWzdTs: s.sendWzdTs,
+      status: readPharmacyStatus(),
+      advice: s.advice,
+      usage: { day: s.day, dayNumer: s.dayNumer, dosage: s.dosage, everyPillNumber: s.everyPillNumber, everyTimeNumber: s.everyTimeNumber, splitTimeTake: s.splitTimeTake },
+      fees: s.fees,
+      drugSpec: s.drugSpec,
+      courseFeeFen: courseFee.value,
+      commissionFeeFen: s.commissionFee,
+      specSelect: s.specSelect,
+      specArr: s.specArr,
+      templateOn: s.templateOn,
+      templateName: s.templateName,
+      photos: sentPhotos.value,
+      assist: s.assist,
+    };
+  }
+
   function dispose(): void {
     clearTimeout(courseTimer);
     clearTimeout(processingTimer);
@@ -676,6 +751,8 @@ export function createPrescription() {
     setKeyChecked,
     refusal,
     feeQueryBody,
+    recipeInput,
+    settleFees,
     storeOwnRecords: () => writePharmacyList(s.pharmacies),
     dispose,
   };
