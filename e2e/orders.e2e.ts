@@ -165,3 +165,78 @@ test('order details of a consultation with two recipes: numbered cards, each lai
   await expectToast(page, '请进行线下支付');
   void failures;
 });
+
+test('prescription management pages both tabs to their end; a shipped recipe shows its tracking code, an unpaid one its payment code', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await page.locator('[data-tab="3"]').click();
+  await screen(page, 'pages/doctor/myInfo').locator('.van-cell').filter({ hasText: '处方管理' }).click();
+  const manage = screen(page, 'pages/doctor/chufangManage');
+  const paid = manage.locator('[data-tab="yfk"]');
+  const unpaid = manage.locator('[data-tab="wfk"]');
+  await expect(paid.locator('[data-part="row"]')).toHaveCount(20);
+  await shot(page, 'chufangManage', { waitForToasts: true });
+  // 23 paid: the second page brings the last three and the tab ends at the total
+  await paid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(paid.locator('[data-part="row"]')).toHaveCount(23);
+  await expect(paid.getByText('没有更多了')).toBeVisible();
+  await manage.getByRole('tab', { name: '未支付' }).click();
+  await expect(unpaid.locator('[data-part="row"]')).toHaveCount(20);
+  await unpaid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // 21 of the seed and the consultation with two
+  await expect(unpaid.locator('[data-part="row"]')).toHaveCount(23);
+  await expect(unpaid.getByText('没有更多了')).toBeVisible();
+
+  // an unpaid recipe: its payment link names the patient as drtId and the signed-in doctor
+  const row = unpaid.locator('[data-part="row"]').first();
+  await row.click();
+  const status = screen(page, 'pages/doctor/orderStatus');
+  await expect(status.locator('[data-part="diagnosis"]')).toBeVisible();
+  const q = new URL(page.url().replace('#', '')).searchParams;
+  await status.getByRole('button', { name: '发送给患者' }).click();
+  const box = page.getByRole('dialog', { name: '微信扫码购药' });
+  await expect(box.locator('[data-shared]')).toHaveAttribute('data-shared', /\/sys\/common\/view\//);
+  expect(await decodeQr(page, '[data-part="pay-box"] canvas')).toBe(
+    `https://h5.chenglan.example//pages/clinicNavigation/index?organizationId=org-xihu&recipeId=${q.get('id')}&drtId=${q.get('userId')}&doctorId=doc-li`,
+  );
+  await box.getByRole('button', { name: '关闭' }).click();
+  await page.goBack();
+
+  // a shipped honey-pill recipe: its dosage by state, postage, and the tracking code saved
+  await manage.getByRole('tab', { name: '已支付' }).click();
+  await page.evaluate(() => history.replaceState(null, '', '#/pages/doctor/orderStatus?id=rx-doc-li-022&userId=' + 'doc-li-p' + String((22 * 5) % 156 + 1).padStart(3, '0')));
+  await page.reload();
+  await expect(status.locator('[data-row="剂量"]')).toContainText('每日2丸,每丸9克,分2次服用,约服用7天');
+  await expect(status.locator('[data-row="邮费"]')).toContainText('￥ 12');
+  await expect(status.locator('[data-row="药房状态"]')).toContainText('澄岚云药房（杭州仓）');
+  await status.getByRole('button', { name: '查看物流' }).click();
+  const code = page.locator('[data-part="tracking-code"]');
+  await expect(code).toBeVisible();
+  const tracking = await code.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    c.getContext('2d')!.drawImage(img, 0, 0);
+    return c.toDataURL();
+  });
+  await page.evaluate((url) => {
+    const c = document.createElement('canvas');
+    c.id = 'tracking-copy';
+    document.body.append(c);
+    const img = new Image();
+    img.src = url;
+    return img.decode().then(() => {
+      c.width = img.width;
+      c.height = img.height;
+      c.getContext('2d')!.drawImage(img, 0, 0);
+    });
+  }, tracking);
+  expect(await decodeQr(page, '#tracking-copy')).toBe('https://track.chenglan.example/result?nu=SF1482093914');
+  await shot(page, 'orderStatus-tracking');
+  const download = page.waitForEvent('download');
+  await page.locator('.status__tracking').getByRole('button', { name: '保存' }).click();
+  await download;
+  await expectToast(page, '保存成功');
+  await expect(code).toBeHidden();
+  void failures;
+});

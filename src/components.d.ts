@@ -33,6 +33,7 @@ declare module 'vue' {
     PagedList: typeof import('./components/paged-list/PagedList.vue')['default']
     PasswordForm: typeof import('./components/password-form/PasswordForm.vue')['default']
     PatientBook: typeof import('./components/patient-book/PatientBook.vue')['default']
+    PayCodeBox: typeof import('./components/pay-code/PayCodeBox.vue')['default']
     PixUploadImg: typeof import('./components/pix-upload-img/PixUploadImg.vue')['default']
     PopupWin: typeof import('./components/popup-win/PopupWin.vue')['default']
     PromotionCard: typeof import('./components/promotion/PromotionCard.vue')['default']
