@@ -240,3 +240,35 @@ test('prescription management pages both tabs to their end; a shipped recipe sho
   await expect(code).toBeHidden();
   void failures;
 });
+
+test('the course-management fee page shows its fixed start state, and its switch changes nothing', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await page.evaluate(() => history.replaceState(null, '', '#/pages/doctor/courseManagement'));
+  await page.reload();
+  const course = screen(page, 'pages/doctor/courseManagement');
+  await expect(course.locator('[data-part="course-line"]')).toHaveText(/^\s*费用共每日约￥0，服务0天\s*$/);
+  await expect(course.locator('[data-part="service"]')).toContainText('1.服药期间内，每周患者有1次提问机会');
+  await expect(course.locator('[data-part="service"]')).not.toContainText('2.在患者服药期间');
+  await course.locator('.van-switch').click();
+  await expect(course.locator('[data-part="fees"]')).toBeVisible();
+  await shot(page, 'courseManagement', { waitForToasts: true });
+  void failures;
+});
+
+test('a send tapped while the course fee is still being worked out waits for it and sends the latest total', async ({ page, failures }) => {
+  const sent = sends(page);
+  await signInWithPassword(page);
+  const rx = await preparePrescription(page);
+  await expect(rx.locator('[data-part="total"]')).toHaveText('合计：￥159.92');
+  // a dearer recipe raises the course fee's options; its query is held while the doctor taps
+  await rx.getByRole('button', { name: '编辑处方' }).click();
+  await addDrug(page, 'rs', '人参', '30');
+  await page.request.post('/__emulator/hold-next', { data: { path: 'getDoctorTmfee', ms: 1500 } });
+  await screen(page, EDITOR).getByRole('button', { name: /^\s*保存\s*$/ }).click();
+  await rx.getByRole('button', { name: /发送给患者/ }).click();
+  await expect(screen(page, ORDER)).toBeVisible();
+  const body = (sent[0]!.postDataJSON() as Array<Record<string, number>>)[0]!;
+  expect(body.treatmentManagerFee).toBe(150);
+  expect(body.price).toBe(Math.round((0.72 + 4.2 + 108 + body.commissionFee + 150 + 20) * 100) / 100);
+  void failures;
+});
