@@ -267,7 +267,7 @@ test('a send tapped while the course fee is still being worked out waits for it 
   await screen(page, EDITOR).getByRole('button', { name: /^\s*保存\s*$/ }).click();
   await rx.getByRole('button', { name: /发送给患者/ }).click();
   await expect(screen(page, ORDER)).toBeVisible();
-  const body = (sent[0]!.postDataJSON() as Array<Record<string, number>>)[0]!;
+  const body = (sent[0]!.postDataJSON() as Array<{ treatmentManagerFee: number; commissionFee: number; price: number }>)[0]!;
   expect(body.treatmentManagerFee).toBe(150);
   expect(body.price).toBe(Math.round((0.72 + 4.2 + 108 + body.commissionFee + 150 + 20) * 100) / 100);
   void failures;
