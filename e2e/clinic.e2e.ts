@@ -131,8 +131,9 @@ test('the team list with audit marks, and a doctor added with the SMS code', asy
   await screen(page, 'pages/doctor/myInfo').locator('[data-row="我的医生"]').click();
   const list = screen(page, 'pages/doctor/doctorList');
   await expect(list.locator('.nav-bar__title')).toHaveText('医生列表');
-  await expect(list.locator('[data-doctor]')).toHaveCount(3);
-  await expect(list.locator('[data-mark]')).toHaveText(['已通过', '未审核', '未通过']);
+  // the clinic's four doctors, the team doctor without a qualification among them
+  await expect(list.locator('[data-doctor]')).toHaveCount(4);
+  await expect(list.locator('[data-mark]')).toHaveText(['已通过', '未审核', '未通过', '未审核']);
   await expect(list.locator('[data-doctor]').nth(2)).toContainText('医生');
   await expect(list.locator('[data-doctor]').nth(2)).toContainText('暂无介绍');
   await settle(page);
@@ -166,7 +167,7 @@ test('the team list with audit marks, and a doctor added with the SMS code', asy
   await expect(done).toBeVisible();
   await done.locator('.van-dialog__confirm').click();
   const fresh = page.locator('section.page[data-page="pages/doctor/doctorList"]').last();
-  await expect(fresh.locator('[data-doctor]')).toHaveCount(4);
+  await expect(fresh.locator('[data-doctor]')).toHaveCount(5);
   await expect(fresh.locator('[data-doctor]').last()).toContainText('孙思远');
 
   // the same phone again is refused, and the form keeps its input
@@ -183,10 +184,11 @@ test('the team list with audit marks, and a doctor added with the SMS code', asy
 test('without the administrator flag the list has no add button, and the server refuses adding', async ({ page, failures }) => {
   await signInWithPassword(page);
   await page.evaluate(() => localStorage.setItem('clzy:isAdminUser', 'false'));
-  await page.goto('/#/pages/doctor/doctorList');
+  // the address is set without a history step, then the reload restarts the app at it
+  await page.evaluate(() => history.replaceState(null, '', '#/pages/doctor/doctorList'));
   await page.reload();
   const list = screen(page, 'pages/doctor/doctorList');
-  await expect(list.locator('[data-doctor]')).toHaveCount(3);
+  await expect(list.locator('[data-doctor]')).toHaveCount(4);
   await expect(list.getByRole('button', { name: '添加医生' })).toHaveCount(0);
   const login = await page.request.post('/malvir-boot/sys/rkt/phonePwdLogin', { data: { cellphone: '13800000011', passwd: 'Demo@2026' } });
   const token = (await login.json()).result.token as string;
@@ -197,7 +199,7 @@ test('without the administrator flag the list has no add button, and the server 
 
 test('the doctor-introduction editor shows its sample and copies it', async ({ page, failures }) => {
   await signInWithPassword(page);
-  await page.goto(`/#/pages/doctor/doctorIntroduce?id=doc-li&personalProfile=${encodeURIComponent('擅长脾胃病 & 失眠')}`);
+  await page.evaluate((hash) => history.replaceState(null, '', hash), `#/pages/doctor/doctorIntroduce?id=doc-li&personalProfile=${encodeURIComponent('擅长脾胃病 & 失眠')}`);
   await page.reload();
   const editor = screen(page, 'pages/doctor/doctorIntroduce');
   await expect(editor.locator('.nav-bar__title')).toHaveText('医生介绍');

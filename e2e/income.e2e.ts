@@ -21,7 +21,7 @@ async function openAccount(page: Page, who = DEMO) {
     await screen(page, 'pages/doctor/myInfo').locator('[data-row="我的收益"]').click();
   } else {
     // this clinic has the earnings entry switched off; its doctor reaches the page by address
-    await page.goto(`/#/${ACCOUNT}`);
+    await page.evaluate((hash) => history.replaceState(null, '', hash), `#/${ACCOUNT}`);
     await page.reload();
   }
   await expect(screen(page, ACCOUNT)).toBeVisible();
@@ -208,7 +208,7 @@ test('without a withdrawal password the modal leads to setting one', async ({ pa
 
 test('a card added from the doctor settings route returns at once', async ({ page, failures }) => {
   await signInWithPassword(page);
-  await page.goto('/#/pages/doctor/addCard');
+  await page.evaluate(() => history.replaceState(null, '', '#/pages/doctor/addCard'));
   await page.reload();
   const form = screen(page, 'pages/doctor/addCard');
   await expect(form.locator('.nav-bar__title')).toHaveText('添加银行卡');

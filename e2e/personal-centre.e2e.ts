@@ -57,7 +57,7 @@ test('a menu row for an unbuilt screen is refused and the tab stays; the service
   await signInWithPassword(page);
   await openPersonalCentre(page);
   const my = screen(page, MY);
-  await my.locator('[data-row="我的医生"]').click();
+  await my.locator('[data-row="问题反馈"]').click();
   await page.waitForTimeout(150);
   await expect(my).toBeVisible();
 
