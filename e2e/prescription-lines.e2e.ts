@@ -131,19 +131,22 @@ test('the last visit is offered for reuse; a consultation record brings its own 
   await expect(rx.locator('[data-part="patient"]')).toContainText('性别:女');
   await expect(rx.locator('[data-row="尿酸范围"]')).toHaveText('正常范围89~357μmol/L');
 
-  // from a consultation record, without a stored patient: no question, the visit's lines, and no send without a patient
-  await page.evaluate(() => localStorage.removeItem('clzy:patient'));
-  await failNext(page, 400, { path: 'dealRecipeDetailPriceList', message: '药房价格服务繁忙' });
+  // from a consultation record: the visit is taken only for the stored patient it names
   const visit = { syndrome: '肝胃不和证', firstDiagnose: '胃痛', complain: '胃脘胀痛', rkRecipeDetailList: [{ medicalId: 'm082', medicalId_dictText: '柴胡', amount: '9', unitPrice: 0.5 }] };
-  const url = `/pages/doctor/prescription?prescription=${encodeURIComponent(JSON.stringify(visit))}&personal=${encodeURIComponent(JSON.stringify({ name: '赵强', sex: '1', age: 25 }))}`;
-  await openByAddress(page, url, RX);
+  const url = (who: object) => `/pages/doctor/prescription?prescription=${encodeURIComponent(JSON.stringify(visit))}&personal=${encodeURIComponent(JSON.stringify(who))}`;
+  await page.evaluate(() => localStorage.setItem('clzy:patient', JSON.stringify({ id: 'doc-li-p009', name: '赵强', sex: '1', age: 25 })));
+  await failNext(page, 400, { path: 'dealRecipeDetailPriceList', message: '药房价格服务繁忙' });
+  await openByAddress(page, url({ name: '赵强', sex: '1', age: 25 }), RX);
   await expect(rx.getByPlaceholder('请输入患者主诉')).toHaveValue('胃脘胀痛');
   await expectToast(page, '药房价格服务繁忙');
   await expect(rx.locator('[data-part="line-text"]')).toHaveText('柴胡9克、');
   expect(await stored(page, 'drug')).toEqual(visit.rkRecipeDetailList);
-  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
-  await rx.getByRole('button', { name: /发送给患者/ }).click();
-  await expectToast(page, '请选择患者');
+  // a visit that names someone else is not taken into this patient's prescription
+  await page.evaluate(() => localStorage.removeItem('clzy:drug'));
+  await openByAddress(page, url({ name: '钱多多', sex: '2', age: 40 }), RX);
+  await expect(rx.locator('[data-part="patient"]')).toContainText('赵强');
+  await expect(rx.getByPlaceholder('请输入患者主诉')).toHaveValue('');
+  await expect(rx.locator('[data-part="line-text"]')).toHaveText('');
   void failures;
 });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { expect, failNext, screen, signInWithPassword, test } from './fixtures';
-import { expectToast, openByAddress, PICKER, refusals, shot as takeShot, stored } from './patients-helpers';
+import { expectToast, openByAddress, PICKER, shot as takeShot, stored } from './patients-helpers';
 
 const COMPLAINT = 'pages/doctor/luZhuSu';
 const TONGUE = 'pages/doctor/tongue';
@@ -48,7 +48,6 @@ async function photograph(page: Page, path: string, kind: 'tongue' | 'tongueBott
 
 test('walks the wizard from the picker to the result and hands the diagnosis to prescribing', async ({ page, failures }) => {
   await page.clock.install();
-  const refused = refusals(page);
   const sent = calls(page, 'addChiefComplaintToDTR', 'ToDtrById', 'addOrUpdateSymptomRecord', 'addPulseDiagnosisToDtr', 'addBiochemicalExaminationRecordToDtr', 'getCaseData');
   await startWizard(page, '赵强');
   const dtrId = JSON.parse((await stored<string>(page, 'twoId'))!).id as string;
@@ -153,30 +152,33 @@ test('walks the wizard from the picker to the result and hands the diagnosis to 
   await shot(page, 'wizard-result');
 
   await result.getByRole('button', { name: '开方' }).click();
-  // asked for: refused while this build has no prescription screen, shown once it has one
   const prescription = screen(page, PRESCRIPTION);
-  await expect.poll(async () => refused.includes(PRESCRIPTION) || (await prescription.count()) > 0).toBe(true);
+  await expect(prescription).toBeVisible();
   const assist = await stored<Record<string, any>>(page, 'assist');
   expect(assist!.itemList).toEqual({ tongue: attached[0], tongueBottom: attached[1], face: attached[2] });
   expect(assist!.reservationId).toBe(`rsv-${dtrId}`);
   expect(assist!.id).toBe(`rcp-${dtrId}`);
   expect(assist!.info.relativeFriendsEntity).toMatchObject({ id: 'doc-li-p002', name: '赵强' });
   expect(assist!.info).toMatchObject({ disease: '不寐', syndrome: '心脾两虚证', complain: '失眠多梦三月余，伴心悸健忘' });
+  // the suggested lines name drugs of the prescribing catalogue, so the pharmacy can price them
   expect(assist!.rkRecipeDetailList[0]).toEqual({
-    medicalId: 'herb-dangshen',
+    medicalId: 'm021',
     medicalName: '党参',
     medicalId_dictText: '党参',
     amount: '15',
     unit: 'g',
     unit_dictText: '克',
-    unitPrice: 0.18,
+    unitPrice: 0.46,
   });
+  await expect(prescription.getByPlaceholder('请输入患者主诉')).toHaveValue('失眠多梦三月余，伴心悸健忘');
+  await expect(prescription.locator('[data-part="line-text"]')).toContainText('党参15克、');
+  await expect(prescription.locator('[data-part="total"]')).not.toHaveText('合计：￥0.00');
+  const priced = await stored<Array<{ unitPrice: number }>>(page, 'drug');
+  expect(priced!.every((l) => l.unitPrice > 0)).toBe(true);
 
   // back to the indices: the values typed before are gone, every index is sent again once
-  if (await prescription.count()) {
-    await page.goBack();
-    await expect(result).toBeVisible();
-  }
+  await page.goBack();
+  await expect(result).toBeVisible();
   await page.goBack();
   await expect(indices.getByPlaceholder('请输入空腹血糖')).toHaveValue('');
   await indices.getByRole('button', { name: '下一步' }).click();

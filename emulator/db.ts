@@ -8,6 +8,8 @@ import { enrichPatient, seedGroups, type DtrRecord, type Group } from './seed/pa
 import { seedFollowup, type FollowupData } from './seed/followup.ts';
 import { seedPrescribing, type PrescribingDb } from './seed/prescribing.ts';
 import { DOCTOR_PROFILES } from './seed/template.ts';
+import { seedOrders, type OrdersDb } from './seed/orders.ts';
+import { seedAllergen, type AllergenDb } from './seed/allergen.ts';
 
 export interface Org {
   id: string;
@@ -100,6 +102,10 @@ export interface Db {
   followup: FollowupData;
   /** Templates, earlier consultations and the doctors' course-fee switches. */
   prescribing: PrescribingDb;
+  /** Sent recipes, paid and unpaid. */
+  orders: OrdersDb;
+  /** Allergen test projects and sampling applications. */
+  allergen: AllergenDb;
   /** Extension point for later route families. */
   extra: Record<string, unknown>;
 }
@@ -261,6 +267,8 @@ export function seed(options: { patients?: number } = {}): Db {
     patients,
     groups: seedGroups(patients),
     prescribing: seedPrescribing(patients),
+    orders: seedOrders(patients),
+    allergen: seedAllergen(patients),
     dtrRecords: [],
     swipers: [
       // the first clinic slide opens the optional platform services in the app

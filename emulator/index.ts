@@ -20,6 +20,8 @@ import { profileHook, profileRoutes } from './routes/profile.ts';
 import { prescribingRoutes } from './routes/prescribing.ts';
 import { diagnosisRoutes } from './routes/diagnosis.ts';
 import { incomeOf, incomeRoutes, shopReply } from './routes/income.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { allergenRoutes, reportPage } from './routes/allergen.ts';
 import { clinicRoutes } from './routes/clinic.ts';
 import { addDelivery, templateRoutes } from './routes/template.ts';
 import { createPushHub, type PushHub } from './push.ts';
@@ -56,7 +58,7 @@ export interface Emulator {
 }
 
 /** Every route family; later families add themselves here. */
-export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes, profileRoutes, prescribingRoutes, diagnosisRoutes, clinicRoutes, incomeRoutes, templateRoutes, contentRoutes, chatRoutes];
+export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes, profileRoutes, prescribingRoutes, diagnosisRoutes, clinicRoutes, incomeRoutes, templateRoutes, contentRoutes, chatRoutes, orderRoutes, allergenRoutes];
 
 export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
   let db = seed();
@@ -159,6 +161,10 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
       if (path.startsWith('/shop/')) {
         const shop = shopReply(db, method, path, query);
         return shop ? send(res, shop.status, shop.body, shop.contentType) : send(res, 404, { status: 404, msg: 'not found' });
+      }
+      if (path.startsWith('/reports/') && method === 'GET') {
+        const report = reportPage(db, path);
+        return report ? send(res, report.status, report.body, 'text/html;charset=UTF-8') : send(res, 404, 'not found', 'text/plain');
       }
       const base = path.startsWith(`${API_BASE}/`) ? API_BASE : path.startsWith(`${UPLOAD_BASE}/`) ? UPLOAD_BASE : '';
       if (!base) return next();

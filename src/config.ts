@@ -48,6 +48,10 @@ export const settings = {
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   /** A test instance of the upload server, for the third request client. */
   imgHttpUrl: setting('VITE_IMG_HTTP_URL', '/malvir-upload'),
+  /** The outside parcel-tracking page; the waybill number goes in its `nu` query key. */
+  parcelTrackingUrl: setting('VITE_PARCEL_TRACKING_URL', 'https://track.chenglan.example/result'),
+  /** The allergen sampling agent's id (32 hexadecimal digits), the same for every sample. */
+  samplingAgentId: setting('VITE_SAMPLING_AGENT_ID', '8a8ab0b246dc81120146dc8180ba0017'),
   /** The only origin the update routine downloads packages from. */
   updateOrigin: setting('VITE_UPDATE_ORIGIN', 'https://download.chenglan.example'),
 };

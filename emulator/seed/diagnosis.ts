@@ -3,6 +3,7 @@
  * biochemical indices) and the rules by which the emulator suggests a disease, a
  * syndrome and a classical recipe from the chosen symptoms.
  */
+import { herbByName } from './herbs.ts';
 import type { BiochemicalIndex, PulseType, RecipeLine, RegionSymptom } from '../../src/types/diagnosis.ts';
 
 const REGION_SYMPTOMS: Record<string, string[]> = {
@@ -47,60 +48,18 @@ export const INDICES: BiochemicalIndex[] = [
   ['血红蛋白', 'g/L', '120-160'],
 ].map(([inspectionItem, unit, referenceRange], i) => ({ id: `be-${String(i + 1).padStart(2, '0')}`, inspectionItem: inspectionItem!, unit: unit!, referenceRange: referenceRange! }));
 
-/** Herbs of the suggested recipes: pinyin id part and price in fen per gram. */
-const HERBS: Record<string, [string, number]> = {
-  党参: ['dangshen', 18],
-  白术: ['baizhu', 12],
-  黄芪: ['huangqi', 9],
-  当归: ['danggui', 22],
-  茯神: ['fushen', 15],
-  茯苓: ['fuling', 8],
-  远志: ['yuanzhi', 35],
-  酸枣仁: ['suanzaoren', 48],
-  木香: ['muxiang', 10],
-  龙眼肉: ['longyanrou', 16],
-  炙甘草: ['zhigancao', 7],
-  甘草: ['gancao', 6],
-  柴胡: ['chaihu', 28],
-  陈皮: ['chenpi', 6],
-  川芎: ['chuanxiong', 14],
-  香附: ['xiangfu', 9],
-  枳壳: ['zhiqiao', 8],
-  白芍: ['baishao', 10],
-  法半夏: ['fabanxia', 32],
-  紫苏子: ['zisuzi', 9],
-  白芥子: ['baijiezi', 8],
-  莱菔子: ['laifuzi', 5],
-  天麻: ['tianma', 120],
-  钩藤: ['gouteng', 14],
-  石决明: ['shijueming', 4],
-  栀子: ['zhizi', 9],
-  黄芩: ['huangqin', 12],
-  川牛膝: ['chuanniuxi', 15],
-  杜仲: ['duzhong', 13],
-  益母草: ['yimucao', 4],
-  桑寄生: ['sangjisheng', 7],
-  首乌藤: ['shouwuteng', 6],
-  熟地黄: ['shudihuang', 11],
-  山药: ['shanyao', 10],
-  山茱萸: ['shanzhuyu', 26],
-  泽泻: ['zexie', 7],
-  牡丹皮: ['mudanpi', 16],
-  桂枝: ['guizhi', 6],
-  制附子: ['zhifuzi', 30],
-};
-
+/** A suggested line in the recipe shape, named and priced from the prescribing catalogue. */
 function line(name: string, grams: number): RecipeLine {
-  const [py, fen] = HERBS[name]!;
+  const herb = herbByName(name);
+  if (!herb) throw new Error(`herb not in the catalogue: ${name}`);
   return {
-    medicalId: `herb-${py}`,
-    medicalName: name,
-    medicalId_dictText: name,
+    medicalId: herb.id,
+    medicalName: herb.name,
+    medicalId_dictText: herb.name,
     amount: String(grams),
-    unit: 'g',
+    unit: herb.unit,
     unit_dictText: '克',
-    // fen-exact yuan per gram
-    unitPrice: fen / 100,
+    unitPrice: herb.price,
   };
 }
 

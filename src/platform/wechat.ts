@@ -30,7 +30,26 @@ let service: WeChatService | undefined;
 
 /** The phone's WeChat service, or undefined where there is none (every plain browser). */
 export function getWeChatService(): WeChatService | undefined {
-  return service;
+  if (service) return service;
+  const hook = globalThis.__clzyWeChatTest__?.service;
+  return hook ? testService(hook) : undefined;
+}
+
+/** A browser test's WeChat service: it records what was shared and launched, and answers as told. */
+function testService(hook: WeChatServiceTestHook): WeChatService {
+  return {
+    sharePicture: async (imageUrl, scene) => {
+      (hook.shared ??= []).push({ imageUrl, scene });
+      if (hook.shareFails) throw new Error('share failed');
+    },
+    shareMiniProgram: async (card) => {
+      (hook.cards ??= []).push(card);
+    },
+    launchMiniProgram: async (options) => {
+      (hook.launched ??= []).push(options);
+      return hook.launchAnswer ?? 'true';
+    },
+  };
 }
 
 export function provideWeChatService(next: WeChatService | undefined): void {
@@ -64,6 +83,17 @@ export interface WeChatSignIn {
 export interface WeChatTestHook {
   profile?: WeChatProfile;
   profileError?: string;
+  /** A WeChat service for sharing and launching the mini program. */
+  service?: WeChatServiceTestHook;
+}
+
+export interface WeChatServiceTestHook {
+  /** What the patient mini program answers when it returns ("true" by default). */
+  launchAnswer?: string;
+  shareFails?: boolean;
+  shared?: Array<{ imageUrl: string; scene: WeChatScene }>;
+  cards?: MiniProgramCard[];
+  launched?: Array<{ id: string; path: string; type: number }>;
 }
 
 declare global {

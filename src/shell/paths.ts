@@ -100,7 +100,6 @@ export const paths = {
       ['doctorId', doctorId],
       ['patientId', patientId],
     ]),
-  tongue: (drtId: string) => withQuery('/pages/doctor/tongue', [['drtId', drtId]]),
   renovationIntroduce: (introduction: string) => withQuery('/pages/doctor/renovationIntroduce', [['introduction', introduction]]),
   doctorIntroduce: (id: string, personalProfile: string) =>
     withQuery('/pages/doctor/doctorIntroduce', [
@@ -123,6 +122,21 @@ export const paths = {
       ['isYun', String(isYun)],
       ['source', 'fz'],
     ]),
+  /** A sent recipe's order: the recipe, its consultation and the doctor, as the send answered them. */
+  orderDetails: (reId: string, kid: string, doctorId: string) =>
+    withQuery('/pages/doctor/orderDetails', [
+      ['reId', reId],
+      ['kid', kid],
+      ['doctorId', doctorId],
+    ]),
+  orderStatus: (id: string, userId: string) =>
+    withQuery('/pages/doctor/orderStatus', [
+      ['id', id],
+      ['userId', userId],
+    ]),
+  courseManagement: '/pages/doctor/courseManagement',
+  /** The patient picker on the allergen roads: registration or reports. */
+  allergenPicker: (type: 'gmydj' | 'gmycx') => withQuery('/pages/doctor/checkPatient', [['type', type]]),
   addDoctor: '/pages/doctor/addDoctor',
   profitWithdrawal: (doctorAmount: string) => withQuery('/pages/doctor/profit/withdrawal', [['doctorAmount', doctorAmount]]),
   profitWithdrawalRecord: '/pages/doctor/profit/withdrawalRecord',

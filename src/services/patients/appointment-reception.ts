@@ -50,6 +50,6 @@ export async function receiveOffline(row: RkAppointmentRecord, patient: RkRelati
     tip.toast('添加四诊诊疗记录失败');
     return false;
   }
-  void navigateTo(paths.tongue(made.ref.id));
+  void navigateTo(paths.wizardTongueFor(made.ref.id));
   return true;
 }

@@ -46,7 +46,7 @@ export interface DrugHit {
 /** One answer: the result on success; on failure its message, and whether the client already showed it. */
 export type Outcome<T> = { ok: true; result: T; message: string } | { ok: false; message: string; shown: boolean };
 
-async function outcome<T>(request: Promise<{ data: ServerReply<T> }>): Promise<Outcome<T>> {
+export async function outcome<T>(request: Promise<{ data: ServerReply<T> }>): Promise<Outcome<T>> {
   try {
     const { data } = await request;
     if (data?.success) return { ok: true, result: data.result, message: data.message ?? '' };

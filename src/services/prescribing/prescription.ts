@@ -31,17 +31,12 @@ import {
 } from './handover';
 import { linesText, toRecipeLines, type DrugLine } from './lines';
 import { DECOCTION_TEXT, drugCostFen, fenToYuan, parseConsultFee, perDayYuan, totalFen, yuanToFen } from './money';
+import type { Assist } from '@/types/diagnosis';
+import type { RecipeInput } from './recipe-record';
 import { applyFeeReply, CONSTITUTIONS, followUpDays, NO_COURSE_FEES, regionText, sendRefusal, uricRange, type CourseFees } from './rules';
 
 export type Patient = Record<string, unknown> & { id?: string };
-
-export interface Assist {
-  info?: Record<string, unknown>;
-  itemList?: { tongue?: string; tongueBottom?: string; face?: string };
-  rkRecipeDetailList?: DrugLine[];
-  reservationId?: string;
-  id?: string;
-}
+export type { Assist };
 
 /** The states whose usage row has specification chips. */
 export const SPEC_STATES = ['shuiw', 'miw', 'nsw', 'gao', 'zbgy', 'fenj'];
@@ -93,7 +88,7 @@ export function createPrescription() {
     isRepeat: '0',
     morbidity: '',
     uricTip: '正常范围149~416μmol/L',
-    imgList: undefined as Assist['itemList'] | undefined,
+    imgList: undefined as Partial<Assist['itemList']> | undefined,
     /** Pictures uploaded here: the picture row's local address and the stored path. */
     photos: [] as Array<{ local: string; stored: string }>,
     lines: [] as DrugLine[],
@@ -318,6 +313,7 @@ export function createPrescription() {
   const askCharging = latestOnly(rxApi.chargingStandard);
   const askProcessing = latestOnly(rxApi.processingFee);
   let processingTimer: ReturnType<typeof setTimeout> | undefined;
+  let processingDue = false;
 
   async function chooseSpec(index: number): Promise<void> {
     const spec = s.specArr[index];
@@ -334,10 +330,26 @@ export function createPrescription() {
 
   function scheduleProcessingFee(): void {
     clearTimeout(processingTimer);
-    processingTimer = setTimeout(() => void askProcessingFee(), PROCESSING_DELAY_MS);
+    processingDue = true;
+    processingTimer = setTimeout(() => {
+      processingDue = false;
+      void askProcessingFee();
+    }, PROCESSING_DELAY_MS);
+  }
+
+  // fee queries on their way, so a send can wait for the latest figures
+  const inFlight = new Set<Promise<void>>();
+  function track(run: () => Promise<void>): Promise<void> {
+    const p = run().finally(() => inFlight.delete(p));
+    inFlight.add(p);
+    return p;
   }
 
   async function askProcessingFee(): Promise<void> {
+    return track(processingFeeNow);
+  }
+
+  async function processingFeeNow(): Promise<void> {
     if (!s.pharmacyId) {
       askProcessing.cancel();
       s.commissionFee = 0;
@@ -354,14 +366,39 @@ export function createPrescription() {
   // ---- course fee ----
   const askCourse = latestOnly(rxApi.courseFees);
   let courseTimer: ReturnType<typeof setTimeout> | undefined;
+  let courseDue = false;
 
   function scheduleCourseFee(): void {
     clearTimeout(courseTimer);
+    courseDue = false;
     if (!s.course || !s.lines.length) return;
-    courseTimer = setTimeout(() => void askCourseFee(), FEE_DELAY_MS);
+    courseDue = true;
+    courseTimer = setTimeout(() => {
+      courseDue = false;
+      void askCourseFee();
+    }, FEE_DELAY_MS);
+  }
+
+  /** Runs the fee queries still waiting for their delay at once, then waits until none is on its way. */
+  async function settleFees(): Promise<void> {
+    if (processingDue) {
+      clearTimeout(processingTimer);
+      processingDue = false;
+      void askProcessingFee();
+    }
+    if (courseDue) {
+      clearTimeout(courseTimer);
+      courseDue = false;
+      void askCourseFee();
+    }
+    while (inFlight.size) await Promise.allSettled([...inFlight]);
   }
 
   async function askCourseFee(): Promise<void> {
+    return track(courseFeeNow);
+  }
+
+  async function courseFeeNow(): Promise<void> {
     if (!s.course || !s.lines.length) return;
     const answer = await askCourse(feeQueryBody());
     if (!answer.fresh) return;
@@ -507,7 +544,7 @@ export function createPrescription() {
     s.isShow = readFlag(KEYS.isShow);
   }
 
-  function setUp(query: { personal?: string; prescription?: string }): void {
+  function setUp(query: Record<string, string | undefined>): void {
     // a previous prescription's records must not leak into this one
     removeStorageSync(KEYS.specArr);
     removeStorageSync(KEYS.pharmacyList);
@@ -515,7 +552,7 @@ export function createPrescription() {
     s.course = true;
     s.doctorId = str(readUserInfo()?.id);
     const stored = getStorageSync<Patient>(KEYS.patient);
-    s.patient = stored && typeof stored === 'object' ? stored : parse<Patient>(query.personal);
+    s.patient = stored && typeof stored === 'object' ? stored : undefined;
     const assist = getStorageSync<Assist>(KEYS.assist);
     s.assist = assist && typeof assist === 'object' ? assist : undefined;
     // a handed-over visit is taken only when it is the on-screen patient's own
@@ -645,6 +682,38 @@ export function createPrescription() {
     });
   }
 
+  /** The screen's values at this moment, as the recipe record takes them. */
+  function recipeInput(): RecipeInput {
+    const p = s.patient ?? {};
+    const region = regionText(p);
+    return {
+      pharmacyId: s.pharmacyId,
+      doctorId: s.doctorId,
+      patient: p,
+      address: region === '请选择地址' ? str(p.address) : `${region}${str(p.address)}`,
+      form: { ...s.form },
+      constitution: constitutionKnown.value ? s.form.constitution : undefined,
+      birthday: s.date1,
+      sex: s.isMan,
+      lines: recipeLines.value,
+      totalFen: total.value,
+      sendWzdTs: s.sendWzdTs,
+      status: readPharmacyStatus(),
+      advice: s.advice,
+      usage: { day: s.day, dayNumer: s.dayNumer, dosage: s.dosage, everyPillNumber: s.everyPillNumber, everyTimeNumber: s.everyTimeNumber, splitTimeTake: s.splitTimeTake },
+      fees: s.fees,
+      drugSpec: s.drugSpec,
+      courseFeeFen: courseFee.value,
+      commissionFeeFen: s.commissionFee,
+      specSelect: s.specSelect,
+      specArr: s.specArr,
+      templateOn: s.templateOn,
+      templateName: s.templateName,
+      photos: sentPhotos.value,
+      assist: s.assist,
+    };
+  }
+
   function dispose(): void {
     clearTimeout(courseTimer);
     clearTimeout(processingTimer);
@@ -683,19 +752,11 @@ export function createPrescription() {
     setKeyChecked,
     refusal,
     feeQueryBody,
+    recipeInput,
+    settleFees,
     storeOwnRecords: () => writePharmacyList(s.pharmacies),
     dispose,
   };
-}
-
-function parse<T>(text: string | undefined): T | undefined {
-  if (!text) return undefined;
-  try {
-    const v: unknown = JSON.parse(text);
-    return v && typeof v === 'object' ? (v as T) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export type Prescription = ReturnType<typeof createPrescription>;

@@ -1,0 +1,73 @@
+/**
+ * Order status of one sent recipe: the recipe itself, its payment code while unpaid,
+ * and for any other status the parcel-tracking code, drawn and uploaded once when the
+ * page opens so it is ready to show and save.
+ */
+import { reactive } from 'vue';
+import { settings } from '@/config';
+import { tip } from '@/platform/tip';
+import { savePicture } from '@/platform/pictures';
+import { readUserInfo } from '@/services/session';
+import type { SentRecipe } from '@/types/orders';
+import { ordersApi } from './orders-api';
+import { createQrUpload } from './pay-code';
+import { trackingLink } from './order-view';
+
+export const TRACKING_DELAY_MS = 500;
+
+export function createOrderStatus() {
+  const s = reactive({
+    id: '',
+    drtId: '',
+    doctorId: '',
+    orgId: '',
+    recipe: undefined as SentRecipe | undefined,
+    loaded: false,
+    waybill: '',
+    trackingOpen: false,
+    saving: false,
+  });
+  const tracking = createQrUpload();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Every status but unpaid offers the parcel tracking. */
+  const shipping = () => s.loaded && s.recipe?.status !== 'wfk';
+
+  async function load(query: Record<string, string | undefined>): Promise<void> {
+    s.id = query.id ?? '';
+    s.drtId = query.userId ?? '';
+    const user = readUserInfo();
+    s.doctorId = String(user?.id ?? '');
+    s.orgId = String(user?.orgId ?? '');
+    const o = await ordersApi.byDrtId(s.drtId, s.id);
+    if (!o.ok) {
+      if (!o.shown && o.message) tip.toast(o.message);
+      return;
+    }
+    const first = Array.isArray(o.result) ? o.result[0] : undefined;
+    if (!first) return;
+    s.recipe = first;
+    s.loaded = true;
+    s.waybill = String(first.rkOrder?.logisticsNumber ?? '');
+    if (s.waybill) {
+      const text = trackingLink(settings.parcelTrackingUrl, s.waybill);
+      timer = setTimeout(() => (tracking.s.text = text), TRACKING_DELAY_MS);
+    }
+  }
+
+  async function save(): Promise<void> {
+    if (s.saving || !tracking.s.url) return;
+    s.saving = true;
+    try {
+      const outcome = await savePicture(tracking.s.url);
+      if (outcome === 'saved') {
+        s.trackingOpen = false;
+        tip.success('保存成功');
+      } else tip.toast('保存失败');
+    } finally {
+      s.saving = false;
+    }
+  }
+
+  return { s, tracking: tracking.s, trackingDrawn: tracking.drawn, shipping, load, save, dispose: () => clearTimeout(timer) };
+}
