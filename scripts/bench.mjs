@@ -259,7 +259,11 @@ async function main() {
     const home = await signIn(page);
     const tab = await openPatientsTab(page);
     await context.close();
-    const big = await scale(browser, base);
+    // a failing scale run still leaves the sign-in and home figures printed
+    const big = await scale(browser, base).catch((err) => {
+      console.error(`bench: the ${BIG}-patient run failed: ${String(err.message ?? err).split('\n')[0]}`);
+      return { lastShown: -1, longest: -1, filling: -1, nodes: 0, searched: -1, requests: [] };
+    });
     await reset();
 
     const ms = (n) => (n < 0 ? 'not reached' : `${Math.round(n)} ms`);
