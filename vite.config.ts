@@ -40,7 +40,8 @@ function preloadSignIn(): Plugin {
         if (!page) return [];
         const entry = chunks.find((c) => c.isEntry);
         const already = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-        const registry = chunks.filter((c) => FIRST_OPEN.some((m) => c.facadeModuleId?.endsWith(m)));
+        // the data may share a chunk with other modules, so the chunk is found by what it holds
+        const registry = chunks.filter((c) => FIRST_OPEN.some((m) => c.moduleIds.some((id) => id.endsWith(m))));
         const files = [...new Set([...registry.map((c) => c.fileName), page.fileName, ...page.imports])].filter((f) => !already.has(f));
         const css = (page.viteMetadata?.importedCss ?? new Set<string>()) as Set<string>;
         return [

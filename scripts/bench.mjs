@@ -79,6 +79,12 @@ async function throttledPage(browser) {
   await context.addInitScript(() => {
     const w = window;
     w.__bench = { lcp: 0, longest: 0, longTasks: [] };
+    // a device that has already seen the first-run tour, as in the browser tests
+    try {
+      if (!localStorage.getItem('clzy:showGuide')) localStorage.setItem('clzy:showGuide', 'true');
+    } catch {
+      /* no storage */
+    }
     performance.setResourceTimingBufferSize(5000);
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) w.__bench.lcp = e.startTime;
@@ -119,11 +125,13 @@ async function signInPage(browser, base, outDir, readySelector) {
   });
   await page.goto(base);
   await page.locator(readySelector).first().waitFor();
+  // what came before the page could be used, apart from what it prefetches while idle
+  const usable = new Set(scripts);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
   const lcp = await page.evaluate(() => window.__bench.lcp);
   await context.close();
-  return { lcp, js: jsGzip(scripts, outDir) };
+  return { lcp, js: jsGzip(scripts, outDir), jsUsable: jsGzip(usable, outDir) };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -251,7 +259,11 @@ async function main() {
     const home = await signIn(page);
     const tab = await openPatientsTab(page);
     await context.close();
-    const big = await scale(browser, base);
+    // a failing scale run still leaves the sign-in and home figures printed
+    const big = await scale(browser, base).catch((err) => {
+      console.error(`bench: the ${BIG}-patient run failed: ${String(err.message ?? err).split('\n')[0]}`);
+      return { lastShown: -1, longest: -1, filling: -1, nodes: 0, searched: -1, requests: [] };
+    });
     await reset();
 
     const ms = (n) => (n < 0 ? 'not reached' : `${Math.round(n)} ms`);
@@ -260,10 +272,13 @@ async function main() {
     const lcpBare = median(plain.map((r) => r.lcp));
     const jsApp = median(app.map((r) => r.js));
     const jsBare = median(plain.map((r) => r.js));
+    const usableApp = median(app.map((r) => r.jsUsable));
+    const usableBare = median(plain.map((r) => r.jsUsable));
     const letters = big.requests.filter((s) => s === 'letterSort').length;
     const rows = [
       ['step', 'app', 'bare Vant page', 'ratio'],
       ['sign-in largest paint', ms(lcpApp), ms(lcpBare), (lcpApp / lcpBare).toFixed(2)],
+      ['JavaScript before usable (gzip)', kb(usableApp), kb(usableBare), (usableApp / usableBare).toFixed(2)],
       ['JavaScript transferred (gzip)', kb(jsApp), kb(jsBare), (jsApp / jsBare).toFixed(2)],
       ['tap 登录 → home counts', ms(home), '—', '—'],
       ['home → patients tab, first patient', ms(tab), '—', '—'],

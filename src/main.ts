@@ -5,12 +5,10 @@
  */
 import { createApp, nextTick } from 'vue';
 import { createPinia } from 'pinia';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import './styles/app.css';
 import App from './App.vue';
 import { config } from './config';
-import { tip } from './platform/tip';
+import { tip, warmTips } from './platform/tip';
 import { overlays } from './platform/overlays';
 import { getSystemInfoSync } from './platform/runtime';
 import { http, imgHttp, onSessionExpired, uploadHttp } from './services/http';
@@ -29,6 +27,8 @@ import { installHistory, pageFromAddress } from './shell/history';
 import { getCurrentPages, navigateTo, reLaunch } from './shell/stack';
 import { ENTRY_PAGE } from './shell/app-data';
 import { registerTemplateComponents } from './components/template-globals';
+import { warmDialog } from './platform/dialog';
+import { afterLoadIdle } from './utils/idle';
 
 const app = createApp(App);
 const pinia = createPinia();
@@ -85,4 +85,11 @@ void (first ? reLaunch(first) : Promise.resolve(false))
   .then((opened) => opened || reLaunch(`/${ENTRY_PAGE}`))
   // the start screen stays until the first page has rendered (or could not be fetched)
   .then(() => nextTick())
-  .finally(() => document.getElementById('start-screen')?.remove());
+  .finally(() => {
+    document.getElementById('start-screen')?.remove();
+    // what later pages show at once comes while the first page sits idle
+    afterLoadIdle(() => {
+      warmTips();
+      warmDialog();
+    });
+  });

@@ -2,8 +2,38 @@
  * The message utility every screen uses (`$tip`): brief toasts, success and error
  * messages, alerts and a waiting indicator, over Vant's function APIs. The waiting
  * indicator is its own toast, so hiding it never hides a message shown meanwhile.
+ * The toast code comes on first use (or once the first page is idle), not with the
+ * entry; calls made before it arrives run in their order when it does.
  */
-import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast, type ToastOptions } from 'vant';
+import type { ToastOptions, ToastWrapperInstance } from 'vant';
+import { closeDialog, showDialog } from './dialog';
+
+type ToastModule = typeof import('vant/es/toast/function-call');
+
+let toasts: ToastModule | undefined;
+let loadingToasts: Promise<ToastModule> | undefined;
+
+function loadToasts(): Promise<ToastModule> {
+  loadingToasts ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')])
+    .then(([module]) => {
+      module.allowMultipleToast(true);
+      return (toasts = module);
+    })
+    .catch((error: unknown) => {
+      loadingToasts = undefined;
+      throw error;
+    });
+  return loadingToasts;
+}
+
+export function warmTips(): void {
+  loadToasts().catch(() => undefined);
+}
+
+function withToasts(run: (module: ToastModule) => void): void {
+  if (toasts) run(toasts);
+  else loadToasts().then(run, () => undefined);
+}
 
 export interface ErrorOptions {
   message: string;
@@ -11,16 +41,17 @@ export interface ErrorOptions {
   forbidClick?: boolean;
 }
 
-type Handle = ReturnType<typeof showToast>;
+type Handle = ToastWrapperInstance;
 
-allowMultipleToast(true);
 let message: Handle | undefined;
 let waiting: Handle | undefined;
 let waitingCount = 0;
 
 function say(options: ToastOptions): void {
-  message?.close();
-  message = showToast(options);
+  withToasts((module) => {
+    message?.close();
+    message = module.showToast(options);
+  });
 }
 
 export const tip = {
@@ -52,7 +83,10 @@ export const tip = {
   /** Several callers may wait at once; the indicator goes when the last one is done. */
   loading(text = '加载中'): void {
     waitingCount++;
-    waiting ??= showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'tip-waiting' });
+    withToasts((module) => {
+      // the last caller may be done before the toast code arrived
+      if (waitingCount > 0) waiting ??= module.showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'tip-waiting' });
+    });
   },
   loaded(): void {
     waitingCount = Math.max(0, waitingCount - 1);

@@ -2,7 +2,7 @@
  * A page whose code cannot be fetched (offline, or a newer build has replaced the
  * files) tells the doctor and offers to reload the app, instead of doing nothing.
  */
-import { showDialog } from 'vant';
+import { showDialog } from '@/platform/dialog';
 import { onPageLoadFailure } from './stack';
 
 export const LOAD_FAILURE_TEXT = '页面加载失败，请检查网络后重新加载';
@@ -20,7 +20,10 @@ export function installLoadFailureNotice(reload: () => void = () => location.rel
       showCancelButton: true,
       cancelButtonText: '取消',
     })
-      .then(reload, () => undefined)
+      // the dialog's own code may be what cannot be fetched: the browser's confirm stands in
+      .then(reload, (error: unknown) => {
+        if (error instanceof Error && window.confirm(LOAD_FAILURE_TEXT)) reload();
+      })
       .finally(() => {
         open = false;
       });

@@ -3,6 +3,7 @@
  * page file is its own lazily loaded chunk.
  */
 import type { Component } from 'vue';
+import { afterLoadIdle } from '@/utils/idle';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -28,11 +29,9 @@ export function screenLoader(path: string): Loader | undefined {
   return loaders.get(path);
 }
 
-/** Fetches a page's code ahead of its open, while the browser has nothing else to do. */
+/** Fetches a page's code ahead of its open, once the current page is loaded and the browser idle. */
 export function prefetchScreen(path: string): void {
   const load = loaders.get(path.replace(/^\/+/, ''));
   if (!load) return;
-  const run = () => void load().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
+  afterLoadIdle(() => void load().catch(() => undefined));
 }

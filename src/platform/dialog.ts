@@ -1,0 +1,34 @@
+/**
+ * Vant's dialog, fetched on first use rather than with the entry: the sign-in page
+ * shows none. `warmDialog` fetches it once the first page is up, so a later notice
+ * (also one about code that cannot be fetched any more) does not wait on the network.
+ */
+import type { DialogOptions } from 'vant';
+
+type DialogModule = typeof import('vant/es/dialog/function-call');
+
+let loading: Promise<DialogModule> | undefined;
+let loaded: DialogModule | undefined;
+
+export function loadDialog(): Promise<DialogModule> {
+  loading ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
+    .then(([module]) => (loaded = module))
+    .catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+  return loading;
+}
+
+export function warmDialog(): void {
+  loadDialog().catch(() => undefined);
+}
+
+export async function showDialog(options: DialogOptions): Promise<unknown> {
+  return (await loadDialog()).showDialog(options);
+}
+
+/** Nothing to close while the dialog code has not arrived: no dialog can be open. */
+export function closeDialog(): void {
+  loaded?.closeDialog();
+}
