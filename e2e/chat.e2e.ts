@@ -85,11 +85,6 @@ test('pull-down brings older history from the archive, once, with date lines', a
 });
 
 test('"开方" after viewing another patient prescribes for the chat partner', async ({ page, failures }) => {
-  const refused: string[] = [];
-  page.on('console', (m) => {
-    const hit = /not (?:in this build|registered)[^\n]*?(pages\/[\w/]+)/.exec(m.text()) ?? /(pages\/doctor\/prescription)/.exec(m.text());
-    if (hit) refused.push(hit[1]!);
-  });
   await signInWithPassword(page);
   await openByAddress(page, `/${DETAIL}?id=doc-li-p002`, DETAIL);
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('clzy:patient') ?? 'null')?.id)).toBe('doc-li-p002');
@@ -101,7 +96,10 @@ test('"开方" after viewing another patient prescribes for the chat partner', a
   await chat.getByRole('button', { name: '开方' }).click();
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('clzy:patient') ?? 'null')?.id)).toBe(P1);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('clzy:patient') ?? 'null')?.name)).toBe('王建国');
-  await expect(chat).toBeVisible();
+  const rx = screen(page, 'pages/doctor/prescription');
+  await expect(rx).toBeVisible();
+  await expect(rx.locator('[data-part="patient"]')).toContainText('姓名:王建国');
+  await expect(rx.locator('[data-part="patient"]')).not.toContainText('赵强');
   void failures;
 });
 

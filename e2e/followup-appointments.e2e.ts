@@ -5,6 +5,7 @@ import { expectToast, openByAddress, refusals, shot, stored, title } from './pat
 const HOME = 'pages/doctor/doctor';
 const APPOINTMENTS = 'pages/doctor/appointment';
 const TONGUE = 'pages/doctor/tongue';
+const CHAT = 'pages/doctor/chat/privateChat';
 
 test('today\'s appointments: offline through 辅助诊疗, online into the chat, a cancel that fails and one that works', async ({ page, failures }) => {
   const refused = refusals(page);
@@ -52,10 +53,18 @@ test('today\'s appointments: offline through 辅助诊疗, online into the chat,
   await expect(list).toBeVisible();
   await expect(rows).toHaveCount(2);
 
+  const partner = ((await list.locator('[data-id="yy-001"] .appointment__who').textContent()) ?? '').trim().split(/\s/)[0]!;
+  expect(partner).not.toBe('');
   await list.locator('[data-id="yy-001"]').getByRole('button', { name: '接诊' }).click();
-  await expect.poll(() => refused).toEqual(['pages/doctor/chat/privateChat']);
+  const chat = screen(page, CHAT);
+  await expect(chat).toBeVisible();
+  await expect(page).toHaveURL(/privateChat\?to=doc-li-p005$/);
+  await expect(title(page, CHAT)).toHaveText(partner);
   expect((await stored<{ id: string }>(page, 'patient'))?.id).toBe('doc-li-p005');
+  await page.goBack();
+  await expect(list).toBeVisible();
   await expect(rows).toHaveCount(1);
+  expect(refused).toEqual([]);
 
   await failNext(page, 510, { path: '/yqxAppointment', httpStatus: 200, message: '预约即将开始，无法取消' });
   await list.locator('[data-id="yy-003"]').getByRole('button', { name: '取消' }).click();

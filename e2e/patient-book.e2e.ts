@@ -8,6 +8,8 @@ const LIST_CALL = '/getRktDoctorPatientByCurrentLogin';
 
 async function seedBig(page: Page) {
   await page.request.post('/__emulator/reset', { data: { patients: BIG } });
+  // a reset forgets the fixture's refusal of updates; the offer would hide the tab bar
+  await page.request.post('/__emulator/chat/decline-updates');
 }
 
 /** The book's last patient as the server orders it. */

@@ -59,10 +59,16 @@ test('a menu row for an unbuilt screen is refused and the tab stays; the service
   await signInWithPassword(page);
   await openPersonalCentre(page);
   const my = screen(page, MY);
-  // the feedback screen is not in this build (the team list behind 我的医生 is)
-  await my.locator('[data-row="问题反馈"]').click();
-  await expect.poll(() => refused).toEqual(['pages/doctor/feedback']);
+  // the recipe management screen is not in this build
+  await my.locator('[data-row="处方管理"]').click();
+  await expect.poll(() => refused).toEqual(['pages/doctor/chufangManage']);
   await expect(my).toBeVisible();
+  // the feedback screen is
+  await my.locator('[data-row="问题反馈"]').click();
+  await expect(screen(page, 'pages/doctor/feedback').locator('.nav-bar__title')).toHaveText('用户反馈');
+  await page.goBack();
+  await expect(my).toBeVisible();
+  expect(refused).toEqual(['pages/doctor/chufangManage']);
 
   await my.locator('[data-row="联系客服"]').click();
   const service = screen(page, 'pages/doctor/service');

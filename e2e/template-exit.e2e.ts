@@ -30,12 +30,16 @@ test('the template sign-out signs out here even when the logout request fails', 
   void failures;
 });
 
-test('a tour mark that was never written is not written by the sign-out', async ({ page, failures }) => {
-  await signInWithPassword(page);
-  await openByAddress(page, '/pages/common/exit');
-  await expect(screen(page, 'pages/common/exit').locator('.t-result__text[data-done="true"]')).toBeVisible();
-  expect(await appKeys(page)).toEqual([]);
-  void failures;
+test.describe('on a device that never ran the app', () => {
+  test.use({ freshDevice: true });
+
+  test('a tour mark that was never written is not written by the sign-out', async ({ page, failures }) => {
+    await signInWithPassword(page);
+    await openByAddress(page, '/pages/common/exit');
+    await expect(screen(page, 'pages/common/exit').locator('.t-result__text[data-done="true"]')).toBeVisible();
+    expect(await appKeys(page)).toEqual([]);
+    void failures;
+  });
 });
 
 test('the map page, the result page and the samples page', async ({ page, failures }) => {
