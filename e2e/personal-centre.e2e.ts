@@ -54,21 +54,21 @@ test('shows the doctor, the menu, and the clinic with its QR code', async ({ pag
   void failures;
 });
 
-test('a menu row for an unbuilt screen is refused and the tab stays; the service page opens and saves its picture', async ({ page, failures }) => {
+test('menu rows open their screens and the tab stays below them; the service page opens and saves its picture', async ({ page, failures }) => {
   const refused = refusals(page);
   await signInWithPassword(page);
   await openPersonalCentre(page);
   const my = screen(page, MY);
-  // the recipe management screen is not in this build
+  // every row's screen is built now; a row whose screen is missing is refused by the shell (unit-tested)
   await my.locator('[data-row="处方管理"]').click();
-  await expect.poll(() => refused).toEqual(['pages/doctor/chufangManage']);
+  await expect(screen(page, 'pages/doctor/chufangManage').locator('.nav-bar__title')).toHaveText('处方管理');
+  await page.goBack();
   await expect(my).toBeVisible();
-  // the feedback screen is
   await my.locator('[data-row="问题反馈"]').click();
   await expect(screen(page, 'pages/doctor/feedback').locator('.nav-bar__title')).toHaveText('用户反馈');
   await page.goBack();
   await expect(my).toBeVisible();
-  expect(refused).toEqual(['pages/doctor/chufangManage']);
+  expect(refused).toEqual([]);
 
   await my.locator('[data-row="联系客服"]').click();
   const service = screen(page, 'pages/doctor/service');
