@@ -67,6 +67,7 @@ declare module 'vue' {
     TemplateHome: typeof import('./components/template-home/TemplateHome.vue')['default']
     TemplatePeople: typeof import('./components/template-people/TemplatePeople.vue')['default']
     Toast: typeof import('./components/toast/Toast.vue')['default']
+    UpdateDialog: typeof import('./components/update-popup/UpdateDialog.vue')['default']
     UpdatePopup: typeof import('./components/update-popup/UpdatePopup.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanArea: typeof import('vant/es')['Area']
