@@ -1,37 +1,60 @@
 /**
  * Which registered pages have a screen in this build, and how to load it. Every
- * page file is its own lazily loaded chunk.
+ * page file is its own lazily loaded chunk. Start-up registers the loaders of the
+ * pages a start opens first (the entry and the sign-in page); the map of all the
+ * others loads on demand.
  */
 import type { Component } from 'vue';
+import { findPage, isTabPage } from './registry';
+import { loadPartsFor } from './ui/parts';
 import { afterLoadIdle } from '@/utils/idle';
 
 type Loader = () => Promise<{ default: Component }>;
 
-const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+const added = new Map<string, Loader>();
+const forgotten = new Set<string>();
+let allScreens: Promise<Map<string, Loader>> | undefined;
 
-const loaders = new Map<string, Loader>();
-for (const [file, load] of Object.entries(files)) {
-  // "../pages/doctor/doctor.vue" -> "pages/doctor/doctor"
-  loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load);
+function loadScreenFiles(): Promise<Map<string, Loader>> {
+  allScreens ??= import('./page-files').then((m) => m.screenFiles);
+  // a failed fetch may be retried by the next open
+  allScreens.catch(() => (allScreens = undefined));
+  return allScreens;
 }
 
-/** Tests and stories may add screens of their own. */
+/** Start-up adds the first pages' loaders, so their open needs no map; tests may add screens of their own. */
 export function registerScreen(path: string, load: Loader): void {
-  loaders.set(path, load);
+  forgotten.delete(path);
+  added.set(path, load);
 }
 
 /** Tests take a screen out again, to see how the shell treats a page whose screen is not built. */
 export function forgetScreen(path: string): void {
-  loaders.delete(path);
+  added.delete(path);
+  forgotten.add(path);
 }
 
-export function screenLoader(path: string): Loader | undefined {
-  return loaders.get(path);
+/** The page's loader, or undefined when the page has no screen in this build; rejects when the map cannot be fetched. */
+export async function screenLoader(path: string): Promise<Loader | undefined> {
+  if (forgotten.has(path)) return undefined;
+  const known = added.get(path);
+  if (known) return known;
+  return (await loadScreenFiles()).get(path);
 }
 
-/** Fetches a page's code ahead of its open, once the current page is loaded and the browser idle. */
+/** The map of every page, fetched while the first page sits idle, so later opens need no extra round trip. */
+export function warmScreenFiles(): void {
+  loadScreenFiles().catch(() => undefined);
+}
+
+/** Fetches a page's code, and the bars it shows, ahead of its open, once the current page is loaded and the browser idle. */
 export function prefetchScreen(path: string): void {
-  const load = loaders.get(path.replace(/^\/+/, ''));
-  if (!load) return;
-  afterLoadIdle(() => void load().catch(() => undefined));
+  const route = path.replace(/^\/+/, '');
+  afterLoadIdle(() => {
+    screenLoader(route)
+      .then((load) => load?.())
+      .catch(() => undefined);
+    const entry = findPage(route);
+    if (entry) loadPartsFor(entry, isTabPage(route)).catch(() => undefined);
+  });
 }

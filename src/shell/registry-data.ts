@@ -4,6 +4,7 @@
  * by a path listed in PAGES.
  */
 import type { PageEntry } from './types';
+import { HOME_ENTRY, LOGIN_ENTRY } from './app-data';
 
 export { APP_NAME, DEFAULT_TITLE, ENTRY_PAGE, LOGIN_PAGE, TAB_BAR } from './app-data';
 
@@ -13,8 +14,8 @@ export { APP_NAME, DEFAULT_TITLE, ENTRY_PAGE, LOGIN_PAGE, TAB_BAR } from './app-
  * (or, with `defaultTitle`, that the bar shows DEFAULT_TITLE).
  */
 export const PAGES: PageEntry[] = [
-  { path: 'pages/doctor/doctor', title: '澄岚中医', pullDownRefresh: true, button: { text: '\ue728', fontSize: '26px', iconFont: true } },
-  { path: 'pages/login/login', title: '澄岚中医', customNav: true },
+  HOME_ENTRY,
+  LOGIN_ENTRY,
   { path: 'pages/doctor/login', title: '登录' },
   { path: 'pages/doctor/luZhuSu', title: '主诉' },
   { path: 'pages/doctor/notice', title: '医患通知' },

@@ -1,13 +1,15 @@
 /**
  * Look-ups over the page registry and the tab bar. The registry and the named
  * routes are data the sign-in page does not need to show itself, so they load
- * on demand: the stack loads them before its first open, and every look-up by
- * path runs after that.
+ * on demand: a start that opens the entry or the sign-in page finds them in
+ * app-data and opens at once; any other open waits for the registry first.
  */
-import { TAB_BAR } from './app-data';
+import { HOME_ENTRY, LOGIN_ENTRY, TAB_BAR } from './app-data';
 import type { PageEntry, RouteEntry } from './types';
 
-const tabPaths = new Set(TAB_BAR.map((t) => t.path.replace(/^\/+/, '')));
+const strip = (path: string) => path.replace(/^\/+/, '');
+const tabPaths = new Set(TAB_BAR.map((t) => strip(t.path)));
+const firstPages = new Map([HOME_ENTRY, LOGIN_ENTRY].map((p) => [p.path, p]));
 let byPath: Map<string, PageEntry> | undefined;
 let routes: readonly RouteEntry[] = [];
 let loading: Promise<void> | undefined;
@@ -22,9 +24,14 @@ export function loadRegistry(): Promise<void> {
   return loading;
 }
 
-/** Takes a path with or without the leading "/" and without its query; undefined until the registry has loaded. */
+/** True once an open of this path can be judged: the registry is in, or the path is one a start opens first. */
+export function canJudge(path: string): boolean {
+  return Boolean(byPath) || firstPages.has(strip(path));
+}
+
+/** Takes a path with or without the leading "/" and without its query; undefined until the registry has loaded (but for the first pages). */
 export function findPage(path: string): PageEntry | undefined {
-  return byPath?.get(path.replace(/^\/+/, ''));
+  return byPath ? byPath.get(strip(path)) : firstPages.get(strip(path));
 }
 
 /** The named routes (empty until the registry has loaded). */
@@ -33,9 +40,9 @@ export function namedRoutes(): readonly RouteEntry[] {
 }
 
 export function isTabPage(path: string): boolean {
-  return tabPaths.has(path.replace(/^\/+/, ''));
+  return tabPaths.has(strip(path));
 }
 
 export function tabIndex(path: string): number {
-  return TAB_BAR.findIndex((t) => t.path.replace(/^\/+/, '') === path.replace(/^\/+/, ''));
+  return TAB_BAR.findIndex((t) => strip(t.path) === strip(path));
 }

@@ -9,6 +9,7 @@ import { loadRegistry, namedRoutes } from './registry';
 import { addInterceptor, navigateTo, reLaunch, redirectTo, onStackChange, topPage, type NavRequest } from './stack';
 import { getStorageSync, removeStorageSync } from '@/platform/storage';
 import { KEYS } from '@/services/storage-keys';
+import { afterLoadIdle } from '@/utils/idle';
 
 export const LOGIN_PATH = '/pages/login/login';
 export const PICKER_PATH = '/pages/doctor/checkPatient';
@@ -32,14 +33,24 @@ export function guard(path: string): true | { redirect: string } {
 export function installGuard(): void {
   addInterceptor(['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'], (req: NavRequest) => guard(req.path));
   onStackChange(() => {
-    const top = topPage();
-    if (top) {
-      route.path = `/${top.route}`;
-      route.name = namedRoutes().find((r) => r.path === route.path)?.name ?? '';
-      route.query = decodeRouteQuery(top.options);
-      console.info('[router] now at', route.path);
-    }
+    syncRoute();
+    console.info('[router] now at', route.path);
   });
+  // the first page may open before the named routes have come: they follow once it sits idle
+  afterLoadIdle(() => {
+    loadRegistry()
+      .then(syncRoute)
+      .catch(() => undefined);
+  });
+}
+
+function syncRoute(): void {
+  const top = topPage();
+  if (!top) return;
+  const path = `/${top.route}`;
+  route.path = path;
+  route.name = namedRoutes().find((r) => r.path === path)?.name ?? '';
+  route.query = decodeRouteQuery(top.options);
 }
 
 /** The current route; `query` holds the parameters of a named open with their JSON types. */

@@ -5,8 +5,9 @@
  */
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
 import type { PageEntry } from './types';
-import { findPage, isTabPage, loadRegistry } from './registry';
+import { canJudge, findPage, isTabPage, loadRegistry } from './registry';
 import { screenLoader } from './pages';
+import { loadPartsFor } from './ui/parts';
 import { parseQuery, splitUrl } from '@/utils/query';
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
@@ -87,6 +88,8 @@ export const alive = shallowReactive<PageRecord[]>([]);
 export const stack = shallowReactive<PageRecord[]>([]);
 
 const interceptors: Array<{ kinds: NavKind[]; fn: Interceptor }> = [];
+const holds: Array<{ kinds: NavKind[]; ready: () => Promise<unknown> }> = [];
+const pageNeeds: Array<(route: string) => Promise<unknown> | undefined> = [];
 const listeners: Array<(e: StackEvent) => void> = [];
 const loadFailureListeners: Array<(route: string, err: unknown) => void> = [];
 /** Redirects an interceptor may chain before the open is refused as a loop. */
@@ -108,6 +111,23 @@ export function addInterceptor(kinds: NavKind[], fn: Interceptor): () => void {
     const i = interceptors.indexOf(item);
     if (i >= 0) interceptors.splice(i, 1);
   };
+}
+
+/**
+ * Opens of these kinds wait for `ready` before any interceptor judges them: an
+ * interceptor whose code loads on demand is in place before the first open it judges.
+ * `ready` is asked at each such open and should answer the same promise once loaded.
+ */
+export function holdOpens(kinds: NavKind[], ready: () => Promise<unknown>): void {
+  holds.push({ kinds, ready });
+}
+
+/**
+ * What a page needs before it is created, beside its own code: start-up services that
+ * load on demand. `need` answers a promise for the routes that wait for it.
+ */
+export function addPageNeed(need: (route: string) => Promise<unknown> | undefined): void {
+  pageNeeds.push(need);
 }
 
 export function onStackChange(fn: (e: StackEvent) => void): void {
@@ -164,14 +184,16 @@ function show(page: PageRecord | undefined): void {
 
 async function createRecord(route: string, query: string): Promise<PageRecord | undefined> {
   const entry = findPage(route)!;
-  const load = screenLoader(route);
-  if (!load) {
-    console.warn(`[shell] /${route} is registered but has no screen in this build; not opened`);
-    return undefined;
-  }
+  const isTab = isTabPage(route);
   let component: Component;
   try {
-    component = (await load()).default;
+    const load = await screenLoader(route);
+    if (!load) {
+      console.warn(`[shell] /${route} is registered but has no screen in this build; not opened`);
+      return undefined;
+    }
+    // the bars and frame the page shows come with its own code, so it mounts once, whole
+    [{ default: component }] = await Promise.all([load(), loadPartsFor(entry, isTab), ...pageNeeds.map((need) => need(route))]);
   } catch (err) {
     console.error(`[shell] /${route} failed to load`, err);
     for (const fn of loadFailureListeners) fn(route, err);
@@ -183,7 +205,7 @@ async function createRecord(route: string, query: string): Promise<PageRecord | 
     options: parseQuery(query),
     fullPath: `/${route}${query ? `?${query}` : ''}`,
     entry,
-    isTab: isTabPage(route),
+    isTab,
     component: markRaw(component),
     hooks: emptyHooks(),
     title: ref(entry.title),
@@ -231,18 +253,28 @@ function isRegistered(url: string): boolean {
   return false;
 }
 
-async function open(kindAsked: NavKind, urlAsked: string): Promise<boolean> {
+/** Whatever judging an open of this kind to this address needs: the registry, interceptors that load on demand. */
+async function readyToJudge(kind: NavKind, url: string): Promise<boolean> {
   try {
-    await loadRegistry();
+    if (!canJudge(splitUrl(url).path)) await loadRegistry();
+    await Promise.all(holds.filter((h) => h.kinds.includes(kind)).map((h) => h.ready()));
+    return true;
   } catch (err) {
-    console.error('[shell] the page registry failed to load', err);
+    console.error('[shell] what judges a page open failed to load', err);
     for (const fn of loadFailureListeners) fn('', err);
     return false;
   }
+}
+
+async function open(kindAsked: NavKind, urlAsked: string): Promise<boolean> {
+  if (!(await readyToJudge(kindAsked, urlAsked))) return false;
   // an unknown address is refused before any interceptor can act on it (no gate modal, no call)
   if (!isRegistered(urlAsked)) return false;
   const allowed = intercept(kindAsked, urlAsked);
-  if (!allowed || !isRegistered(allowed.url)) return false;
+  if (!allowed) return false;
+  // a redirect may lead where the first pages' entries do not reach
+  if (allowed.url !== urlAsked && !(await readyToJudge(allowed.kind, allowed.url))) return false;
+  if (!isRegistered(allowed.url)) return false;
   const { kind, url } = allowed;
   const { path, query } = splitUrl(url);
   const tab = isTabPage(path);
@@ -383,6 +415,8 @@ export function resetStack(): void {
   stack.splice(0);
   alive.splice(0);
   interceptors.splice(0);
+  holds.splice(0);
+  pageNeeds.splice(0);
   listeners.splice(0);
   loadFailureListeners.splice(0);
   queue = Promise.resolve();

@@ -1,5 +1,5 @@
 /** Where a tap on a home swiper slide leads: a registered page, or a web address in the web view. */
-import { findPage } from '@/shell/registry';
+import { findPage, loadRegistry } from '@/shell/registry';
 import { splitUrl } from '@/utils/query';
 import { webAddress, webViewPath } from '@/services/web-view';
 
@@ -16,4 +16,10 @@ export function swiperTarget(slide: SwiperSlide, isRegistered: (path: string) =>
   if (slide.jumpType === 'third_party_link') return undefined;
   const path = `/${slide.jumpUrl.trim().replace(/^\/+/, '')}`;
   return isRegistered(splitUrl(path).path) ? path : undefined;
+}
+
+/** As swiperTarget, judged once the page registry is in: a slide can be tapped before it has come. */
+export async function swiperTargetWhenReady(slide: SwiperSlide): Promise<string | undefined> {
+  await loadRegistry().catch(() => undefined);
+  return swiperTarget(slide);
 }
