@@ -1,67 +1,82 @@
 /**
- * Start-up: settings, the message utility, the request clients, the store, the
- * router with its guard, the messaging client, then the app mounts and opens its
- * first page.
+ * Start-up: settings, the message utility, the request clients, the router with its
+ * guard, then the app mounts and opens its first page. What the first page does not
+ * need (the page map, the registry, the store, the gate, the messaging client, the
+ * permission overlays) comes on demand or once that page sits idle.
  */
 import { createApp, nextTick } from 'vue';
-import { createPinia } from 'pinia';
 import './styles/app.css';
 import App from './App.vue';
 import { config } from './config';
 import { tip, warmTips } from './platform/tip';
-import { overlays } from './platform/overlays';
 import { getSystemInfoSync } from './platform/runtime';
 import { http, imgHttp, onSessionExpired, uploadHttp } from './services/http';
-import { api } from './services/api';
-import { useStore } from './services/store';
+import { installStoreOn, loadStore } from './services/store-access';
 import { globalData, customBarHeight } from './services/app-data';
-import { notificationTarget } from '@/services/chat/notification';
 import { formatDate } from './utils/date';
 import { cache } from './services/cache';
 import { installLoadFailureNotice } from './shell/load-failure';
 import { hasToken, installGuard, route, router } from './shell/router';
 import { expireSession } from './services/expiry';
-import { queryEffectiveClinicOpenRecord, startGate } from './services/gate';
 import { dropUnreadableSignIn } from './services/session';
 import { installHistory, pageFromAddress } from './shell/history';
-import { getCurrentPages, navigateTo, reLaunch } from './shell/stack';
-import { ENTRY_PAGE } from './shell/app-data';
+import { addPageNeed, getCurrentPages, holdOpens, navigateTo, reLaunch } from './shell/stack';
+import { registerScreen, warmScreenFiles } from './shell/pages';
+import { ENTRY_PAGE, LOGIN_PAGE } from './shell/app-data';
 import { registerTemplateComponents } from './components/template-globals';
 import { warmDialog } from './platform/dialog';
 import { afterLoadIdle } from './utils/idle';
 
 const app = createApp(App);
-const pinia = createPinia();
-app.use(pinia);
-const store = useStore();
+installStoreOn(app);
 
 dropUnreadableSignIn();
+// a start opens one of these first, before the map of every page has come
+registerScreen(LOGIN_PAGE, () => import('./pages/login/login.vue'));
+registerScreen(ENTRY_PAGE, () => import('./pages/doctor/doctor.vue'));
+// every page but the sign-in page may read the store (`$store`) as it is created
+addPageNeed((route) => (route === LOGIN_PAGE ? undefined : loadStore()));
 installGuard();
 installHistory();
 installLoadFailureNotice();
-// the gate judges every open from the start, also the first one after a reload
-startGate();
-if (hasToken()) queryEffectiveClinicOpenRecord().catch(() => undefined);
 
-onSessionExpired(() => expireSession(() => store.Logout()));
-
-// the messaging client is not needed to show the first page: it comes in its own chunk
-void import('./services/im').then(async ({ im }) => {
-  app.config.globalProperties.goEasy = im;
-  await im.init();
-  im.onNotificationTap((tap) => {
-    const pages = getCurrentPages();
-    const target = notificationTarget(tap, pages[pages.length - 1]);
-    if (target) void navigateTo(target);
+// The gate judges the opens it intercepts (navigateTo) from the start: such an open waits
+// for its code. Signed in, it comes at once and asks for the clinic record, so the first
+// open after a reload is judged by it; signed out, it comes once the sign-in page is idle.
+let gateLoad: Promise<void> | undefined;
+function loadGate(): Promise<void> {
+  gateLoad ??= import('./services/gate').then(({ startGate, queryEffectiveClinicOpenRecord }) => {
+    startGate();
+    if (hasToken()) queryEffectiveClinicOpenRecord().catch(() => undefined);
   });
-});
+  gateLoad.catch(() => (gateLoad = undefined));
+  return gateLoad;
+}
+holdOpens(['navigateTo'], loadGate);
+if (hasToken()) loadGate().catch(() => undefined);
+
+onSessionExpired(() => expireSession(() => loadStore().then((store) => store.Logout())));
+
+// The messaging client is not needed to show the first page: it comes in its own chunk,
+// at once when signed in, once the sign-in page is idle when not.
+function startMessaging(): void {
+  void Promise.all([import('./services/im'), import('./services/chat/notification')]).then(async ([{ im }, { notificationTarget }]) => {
+    app.config.globalProperties.goEasy = im;
+    await im.init();
+    im.onNotificationTap((tap) => {
+      const pages = getCurrentPages();
+      const target = notificationTarget(tap, pages[pages.length - 1]);
+      if (target) void navigateTo(target);
+    });
+  });
+}
+const signedInAtStart = hasToken();
+if (signedInAtStart) startMessaging();
 
 Object.assign(app.config.globalProperties, {
   $http: http,
   $uploadHttp: uploadHttp,
   $imgHttp: imgHttp,
-  $api: api,
-  $store: store,
   $tip: tip,
   $config: config,
   formatDate,
@@ -73,11 +88,10 @@ Object.assign(app.config.globalProperties, {
 registerTemplateComponents(app);
 app.mount('#app');
 
-// launch: the system information gives the bar heights; the overlays are ready but hidden
+// launch: the system information gives the bar heights
 const info = getSystemInfoSync();
 globalData.StatusBar = info.statusBarHeight;
 globalData.CustomBar = customBarHeight(info.statusBarHeight, info.platform);
-for (const overlay of Object.values(overlays)) overlay.prepare();
 
 // a reload restarts at the page the address names, through the guard; anything else at the entry page
 const first = pageFromAddress();
@@ -91,5 +105,13 @@ void (first ? reLaunch(first) : Promise.resolve(false))
     afterLoadIdle(() => {
       warmTips();
       warmDialog();
+      warmScreenFiles();
+      loadStore().catch(() => undefined);
+      loadGate().catch(() => undefined);
+      if (!signedInAtStart) startMessaging();
+      // the permission explanations are drawn hidden, so showing one later is instant
+      void import('./platform/overlays').then(({ overlays }) => {
+        for (const overlay of Object.values(overlays)) overlay.prepare();
+      });
     });
   });

@@ -72,3 +72,27 @@ describe('sign-in store', () => {
     vi.useRealTimers();
   });
 });
+
+describe('the store on demand', () => {
+  it('installs on a mounted app: a component created afterwards reads it in setup, templates find $store', async () => {
+    const { createApp, defineComponent, h } = await import('vue');
+    const { installStoreOn, loadStore } = await import('@/services/store-access');
+    const app = createApp({ render: () => h('div') });
+    installStoreOn(app);
+    app.mount(document.createElement('div'));
+    const store = await loadStore();
+    expect(app.config.globalProperties.$store).toBe(store);
+    expect(await loadStore()).toBe(store);
+    let seen: unknown;
+    const later = createApp(defineComponent({ setup: () => ((seen = useStore()), () => null) }));
+    later.mount(document.createElement('div'));
+    expect(seen).toBe(store);
+  });
+
+  it('sign-out makes a loaded gate forget the organisation', async () => {
+    const { gate } = await import('@/services/gate');
+    gate.clinicRecord = { sysOrgCode: 'org-xihu', auditStatus: '1' };
+    await useStore().Logout();
+    expect(gate.clinicRecord).toBeNull();
+  });
+});

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue';
 import { http } from './http';
-import { readUserInfo } from './session';
+import { onSignOut, readUserInfo } from './session';
 import { globalData } from './app-data';
 import { hasToken } from '@/shell/router';
 import { addInterceptor, navigateTo } from '@/shell/stack';
@@ -219,6 +219,8 @@ export function resetGate(): void {
   departInFlight = undefined;
   stopPoll();
 }
+
+onSignOut(resetGate);
 
 /** For tests: forget the interceptor too. */
 export function resetGateForTests(): void {

@@ -27,3 +27,18 @@ export function dropUnreadableSignIn(): boolean {
   removeStorageSync(KEYS.token);
   return true;
 }
+
+const signOutListeners: Array<() => void> = [];
+
+/**
+ * A module that keeps the signed-in doctor's data forgets them at sign-out. Modules
+ * register when they load, so one that never loaded has nothing to forget.
+ */
+export function onSignOut(forget: () => void): void {
+  if (!signOutListeners.includes(forget)) signOutListeners.push(forget);
+}
+
+/** Sign-out: every registered module forgets the doctor, at once. */
+export function forgetSignedInData(): void {
+  for (const forget of signOutListeners) forget();
+}

@@ -5,12 +5,10 @@
  */
 import { defineStore } from 'pinia';
 import { api } from './api';
-import { readUserInfo } from './session';
+import { forgetSignedInData, readUserInfo } from './session';
 import { KEYS } from './storage-keys';
 import { DISCONNECT_LIMIT_MS, withinTime } from './im/serial';
-import { resetGate } from './gate';
 import { resetTabBar } from '@/shell/tabbar';
-import { closePushChannel } from './template/push';
 import { removeStorageSync, setStorageSync } from '@/platform/storage';
 import type { SendOptions } from './http';
 import type { HttpResponse, LoginResult, ServerReply } from '@/types/server';
@@ -89,9 +87,9 @@ export const useStore = defineStore('session', {
       this.SET_TOKEN('');
       removeStorageSync(KEYS.token);
       removeStorageSync(KEYS.currentUser);
-      resetGate();
+      // the gate and the push channel, once loaded, forget the organisation and close
+      forgetSignedInData();
       resetTabBar();
-      closePushChannel();
       try {
         // the local state is already gone; a stuck connection never keeps the doctor waiting;
         // the messaging client loads on demand so that it stays out of the entry chunk

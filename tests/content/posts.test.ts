@@ -11,7 +11,7 @@ const tip = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(
 vi.mock('@/services/api', () => ({ api }));
 vi.mock('@/platform/tip', () => ({ tip, confirm: vi.fn() }));
 vi.mock('@/platform/capture', () => ({ captureJpeg: vi.fn(async () => 'data:image/jpeg;base64,AAAA') }));
-vi.mock('@/services/session', () => ({ readUserInfo: () => ({ id: 'doc-li', phone: '13800000001', avatar: '' }) }));
+vi.mock('@/services/session', () => ({ readUserInfo: () => ({ id: 'doc-li', phone: '13800000001', avatar: '' }), onSignOut: () => undefined }));
 
 const { createComposer } = await import('@/services/content/composer');
 const { createPosterCard } = await import('@/services/content/poster-card');

@@ -6,6 +6,7 @@
  */
 import { getStorageSync } from '@/platform/storage';
 import { KEYS } from '@/services/storage-keys';
+import { onSignOut } from '@/services/session';
 import { pushUrl } from './settings';
 
 export interface PushMessage {
@@ -110,6 +111,7 @@ export function closePushChannel(): void {
   socketToken = '';
   if (ws && ws.readyState <= WebSocket.OPEN) ws.close(1000, 'sign-out');
 }
+onSignOut(closePushChannel);
 
 /** True while a channel is open or opening; for tests and diagnostics. */
 export function pushChannelOpen(): boolean {
