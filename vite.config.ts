@@ -22,11 +22,10 @@ function dropRemoteVantIconFont(): Plugin {
 }
 
 // The sign-in page is the first screen of a signed-out start: its chunk (with what it
-// imports), the page registry that every first open reads and the logo are asked for by
-// the start page itself, in parallel, not one after another once the entry runs.
+// imports) and the logo are asked for by the start page itself, in parallel with the
+// entry, not one after another once the entry runs.
 function preloadSignIn(): Plugin {
   const PAGE = 'src/pages/login/login.vue';
-  const FIRST_OPEN = ['src/shell/registry-data.ts', 'src/shell/routes-data.ts'];
   return {
     name: 'preload-sign-in',
     apply: 'build',
@@ -40,13 +39,23 @@ function preloadSignIn(): Plugin {
         if (!page) return [];
         const entry = chunks.find((c) => c.isEntry);
         const already = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-        // the data may share a chunk with other modules, so the chunk is found by what it holds
-        const registry = chunks.filter((c) => FIRST_OPEN.some((m) => c.moduleIds.some((id) => id.endsWith(m))));
-        const files = [...new Set([...registry.map((c) => c.fileName), page.fileName, ...page.imports])].filter((f) => !already.has(f));
-        const css = (page.viteMetadata?.importedCss ?? new Set<string>()) as Set<string>;
+        // the page's whole static closure, and the styles of every chunk in it (the kit's
+        // base styles hang on a shared chunk): the page waits for all of them
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const closure = new Set<string>();
+        const walk = (name: string) => {
+          const chunk = byName.get(name);
+          if (!chunk || closure.has(name) || already.has(name)) return;
+          closure.add(name);
+          chunk.imports.forEach(walk);
+        };
+        walk(page.fileName);
+        const files = [...closure];
+        const css = new Set(files.flatMap((f) => [...((byName.get(f)?.viteMetadata?.importedCss ?? new Set()) as Set<string>)]));
         return [
           ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${f}` }, injectTo: 'head' as const })),
+          // the page's loader asks for its styles with crossorigin, so the preload must too to be used
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
           { tag: 'link', attrs: { rel: 'preload', as: 'image', href: '/static/logo.svg', fetchpriority: 'high' }, injectTo: 'head' as const },
         ];
       },
@@ -54,8 +63,10 @@ function preloadSignIn(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: './',
+  // no screen uses the options API; the app's build leaves it out (tests keep Vue's defaults)
+  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     vantIconSubset(),
@@ -67,7 +78,8 @@ export default defineConfig({
   ],
   css: { postcss: { plugins: [rpxToViewport()] } },
   // OUT_DIR lets several builds (and their previews) live side by side
-  build: { manifest: true, chunkSizeWarningLimit: 600, outDir: process.env.OUT_DIR || 'dist' },
+  // every browser the app supports knows modulepreload, so the polyfill stays out of the entry
+  build: { manifest: true, chunkSizeWarningLimit: 600, outDir: process.env.OUT_DIR || 'dist', modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {
@@ -76,4 +88,4 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['tests/setup.ts'],
   },
-});
+}));

@@ -238,6 +238,10 @@ test('the home tab keeps its state while another tab is shown', async ({ page, f
 test('start-up: the sign-in page comes without a request chain and the home tab is fetched while it waits', async ({ page, failures }) => {
   const asked: string[] = [];
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  const unusedPreloads: string[] = [];
+  page.on('console', (m) => {
+    if (/preload/i.test(m.text()) && /not used/i.test(m.text())) unusedPreloads.push(m.text());
+  });
   // a slow sign-in chunk: the start screen stays up until the page has rendered
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -256,6 +260,8 @@ test('start-up: the sign-in page comes without a request chain and the home tab 
   // the start page itself names the sign-in chunk and the logo
   await expect(page.locator('link[rel="modulepreload"][href*="/login-"]')).toHaveCount(1);
   await expect(page.locator('link[rel="preload"][as="image"][href="/static/logo.svg"]')).toHaveCount(1);
+  // every preload is used: one asked in another mode than the page's loader asks is fetched twice
+  expect(unusedPreloads).toEqual([]);
   // the home tab's code arrives before the doctor taps 登录
   await expect.poll(() => asked.some((p) => /\/assets\/doctor-[\w-]+\.js$/.test(p))).toBe(true);
   // the server's logo replaces the packaged one only once it has loaded

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 const out = process.env.OUT_DIR || 'dist';
 const KB = 1024;
-const SIGN_IN_BUDGET = 74 * KB;
+const SIGN_IN_BUDGET = 55 * KB;
 const TAB_BUDGET = 150 * KB;
 const PAGE_BUDGET = 30 * KB;
 const SHARED_BUDGET = 40 * KB;
