@@ -140,12 +140,18 @@ const since = (t0) => Date.now() - t0;
 async function reset(patients) {
   const r = await fetch(`http://127.0.0.1:${PORT}/__emulator/reset`, { method: 'POST', body: JSON.stringify({ patients }), headers: { 'Content-Type': 'application/json' } });
   if (!r.ok) throw new Error(`bench: reset failed ${r.status}`);
+  // as in the browser tests, the doctor has already declined the emulator's release, so no update dialog covers the tabs
+  await fetch(`http://127.0.0.1:${PORT}/__emulator/chat/decline-updates`, { method: 'POST' });
 }
+
+/** A doctor's thumb on a phone keyboard: about 150 ms a key. */
+const KEY_DELAY = 150;
 
 async function signIn(page) {
   const login = page.locator('section.page[data-page="pages/login/login"]');
-  await login.getByPlaceholder('请输入账号').fill(DEMO.phone);
-  await login.getByPlaceholder('请输入密码').fill(DEMO.password);
+  // typed key by key, as a doctor does, not filled in at once the moment the page shows
+  await login.getByPlaceholder('请输入账号').pressSequentially(DEMO.phone, { delay: KEY_DELAY });
+  await login.getByPlaceholder('请输入密码').pressSequentially(DEMO.password, { delay: KEY_DELAY });
   await login.getByRole('checkbox', { name: '同意隐私政策' }).click();
   const t0 = Date.now();
   await login.getByRole('button', { name: /^\s*登录\s*$/ }).click();
@@ -261,7 +267,7 @@ async function main() {
     await context.close();
     // a failing scale run still leaves the sign-in and home figures printed
     const big = await scale(browser, base).catch((err) => {
-      console.error(`bench: the ${BIG}-patient run failed: ${String(err.message ?? err).split('\n')[0]}`);
+      console.error(`bench: the ${BIG}-patient run failed: ${String(err.message ?? err).split("\n").slice(0, 6).join(" / ")}`);
       return { lastShown: -1, longest: -1, filling: -1, nodes: 0, searched: -1, requests: [] };
     });
     await reset();
