@@ -1,8 +1,8 @@
-/** The patient picker with a book of 5,000: bounded rows, paging at the end, one request per search. */
+/** The patient picker and the book's groups with a book of 5,000: bounded rows, paging, one request per search. */
 import type { Page } from '@playwright/test';
-import { listRequests, seedBig } from './book-scale';
-import { expect, screen, signInWithPassword, test } from './fixtures';
-import { PICKER, shot, stored } from './patients-helpers';
+import { BIG, LIST_CALL, listRequests, seedBig } from './book-scale';
+import { DEMO, expect, screen, signInWithPassword, test } from './fixtures';
+import { PATIENT_LIST, PICKER, shot, stored, tokenOf } from './patients-helpers';
 
 async function openPickerFromHome(page: Page) {
   await screen(page, 'pages/doctor/doctor').locator('.entry-grid__item').filter({ hasText: '开方' }).click();
@@ -63,5 +63,39 @@ test('a name typed, confirmed and left in the picker is asked for once', async (
   await expect(picker.locator('[data-picker="row"]').first()).toContainText('王建国');
   await page.waitForTimeout(600);
   expect(asked).toEqual([{ sortType: 'letterSort', pageNo: '1', patientName: '王建国' }]);
+  void failures;
+});
+
+test('the unassigned group at 5,000 draws a screenful, scrolls to its last member and opens them', async ({ page, failures }) => {
+  await seedBig(page);
+  const token = await tokenOf(page, DEMO.phone, DEMO.password);
+  const res = await page.request.get(
+    `/malvir-boot/system/rkRelativeFriends${LIST_CALL}?queryTag=all&sortType=labelSort&pageSize=99&pageNo=1&patientName=`,
+    { headers: { 'X-Access-Token': token } },
+  );
+  const groups = ((await res.json()) as { result: { records: Array<{ labelName: string | null; combinedContentListMap: Array<{ patientName: string }> }> } }).result.records;
+  const loose = groups.find((g) => !g.labelName)!.combinedContentListMap;
+  expect(loose.length).toBeGreaterThan(1000);
+  const last = loose[loose.length - 1]!.patientName;
+
+  await signInWithPassword(page);
+  await page.locator('[data-tab="1"]').click();
+  const book = screen(page, PATIENT_LIST);
+  await expect(book.locator('[data-book="count"]')).toHaveText(`共计${BIG}名患者`);
+  await book.getByRole('tab', { name: '标签排序' }).click();
+  const group = book.locator('[data-book="group"]').filter({ hasText: `未分配标签(${loose.length})` });
+  await group.locator('.van-cell').click();
+  const members = group.locator('[data-book="member"]');
+  await expect(members.first()).toBeVisible();
+  expect(await members.count()).toBeLessThan(50);
+
+  await group.locator('[data-book="members"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const row = members.filter({ hasText: last }).last();
+  await expect(row).toBeVisible();
+  expect(await members.count()).toBeLessThan(50);
+  await group.scrollIntoViewIfNeeded();
+  await shot(page, 'patientList-groups-5000', { waitForToasts: true });
+  await row.click();
+  await expect(screen(page, 'pages/doctor/patientDetail').locator('.detail__name')).toContainText(last);
   void failures;
 });
