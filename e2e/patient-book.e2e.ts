@@ -1,16 +1,8 @@
 /** The patient book at scale: a large seeded book, its side index, its search and its return. */
 import type { Page } from '@playwright/test';
+import { BIG, LIST_CALL, listRequests, seedBig } from './book-scale';
 import { DEMO, expect, screen, signInWithPassword, test } from './fixtures';
 import { openByAddress, PATIENT_LIST, shot, TAG_EDITOR, tokenOf } from './patients-helpers';
-
-const BIG = 5000;
-const LIST_CALL = '/getRktDoctorPatientByCurrentLogin';
-
-async function seedBig(page: Page) {
-  await page.request.post('/__emulator/reset', { data: { patients: BIG } });
-  // a reset forgets the fixture's refusal of updates; the offer would hide the tab bar
-  await page.request.post('/__emulator/chat/decline-updates');
-}
 
 /** The book's last patient as the server orders it. */
 async function lastPatient(page: Page): Promise<string> {
@@ -33,16 +25,6 @@ function topEntry(page: Page): Promise<string> {
       rows.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
       return rows[0]?.querySelector('.letters__name')?.textContent ?? '';
     });
-}
-
-function listRequests(page: Page) {
-  const seen: Array<{ sortType: string; pageNo: string; patientName: string }> = [];
-  page.on('request', (r) => {
-    if (!r.url().includes(LIST_CALL)) return;
-    const q = new URL(r.url()).searchParams;
-    seen.push({ sortType: q.get('sortType') ?? '', pageNo: q.get('pageNo') ?? '', patientName: q.get('patientName') ?? '' });
-  });
-  return seen;
 }
 
 test('a book of 5,000 reaches its last letter through the side index and opens the right patient', async ({ page, failures }) => {

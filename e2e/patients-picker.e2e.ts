@@ -96,10 +96,13 @@ test('the picker reaches every patient by scrolling to the end', async ({ page, 
   await signInWithPassword(page, DEMO);
   await openByAddress(page, '/pages/doctor/checkPatient?type=zj', PICKER);
   const picker = screen(page, PICKER);
-  await expect(picker.locator('[data-picker="row"]')).toHaveCount(99);
-  await picker.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(picker.locator('[data-picker="row"]')).toHaveCount(156);
+  const list = picker.locator('[data-picker="list"]');
+  await expect(list.locator('[data-count]')).toHaveAttribute('data-count', '99');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(list.locator('[data-count]')).toHaveAttribute('data-count', '156');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(picker.getByText('没有更多了')).toBeVisible();
+  await expect(list.locator('[data-row="155"] [data-picker="row"]')).toBeVisible();
   void failures;
 });
 
@@ -109,7 +112,7 @@ test('another organisation sees its own word for patients and only its own patie
   const picker = screen(page, PICKER);
   await expect(title(page, PICKER)).toHaveText('选择客户');
   await expect(picker.locator('.nav-bar__button')).toHaveText('新增客户');
-  await expect(picker.locator('[data-picker="row"]')).toHaveCount(24);
+  await expect(picker.locator('[data-picker="list"] [data-count]')).toHaveAttribute('data-count', '24');
   await picker.getByPlaceholder('请输入姓名').fill('王建国');
   await expect(picker.getByText('暂无客户')).toBeVisible();
   await openByAddress(page, '/pages/doctor/patientList', PATIENT_LIST);

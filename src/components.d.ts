@@ -48,6 +48,7 @@ declare module 'vue' {
     PasswordForm: typeof import('./components/password-form/PasswordForm.vue')['default']
     PatientBook: typeof import('./components/patient-book/PatientBook.vue')['default']
     PayCodeBox: typeof import('./components/pay-code/PayCodeBox.vue')['default']
+    PickerRow: typeof import('./components/patient-book/PickerRow.vue')['default']
     PixUploadImg: typeof import('./components/pix-upload-img/PixUploadImg.vue')['default']
     PopupWin: typeof import('./components/popup-win/PopupWin.vue')['default']
     PostComposer: typeof import('./components/post-composer/PostComposer.vue')['default']
@@ -105,6 +106,7 @@ declare module 'vue' {
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
     VanTimePicker: typeof import('vant/es')['TimePicker']
+    VirtualList: typeof import('./components/virtual-list/VirtualList.vue')['default']
     WizardChip: typeof import('./components/wizard-chip/WizardChip.vue')['default']
     WizardPhoto: typeof import('./components/wizard-photo/WizardPhoto.vue')['default']
   }
