@@ -144,6 +144,38 @@ async function reset(patients) {
   await fetch(`http://127.0.0.1:${PORT}/__emulator/chat/decline-updates`, { method: 'POST' });
 }
 
+/**
+ * Times, inside the page, from the doctor's input (the event's own time stamp) to the
+ * first frame painted after `selector` shows text matching `pattern`: the browser's
+ * clock, not the driver's, whose polling under a 4× slower processor adds hundreds of
+ * milliseconds of its own.
+ */
+async function armTimer(page, { event, selector, pattern }) {
+  await page.evaluate(
+    ({ event, selector, pattern }) => {
+      const timer = (window.__bench.timer = { input: 0, shown: 0 });
+      const re = new RegExp(pattern);
+      addEventListener(event, (e) => (timer.input ||= e.timeStamp), { capture: true, once: true });
+      const check = () => {
+        if (!timer.input) return;
+        const hit = [...document.querySelectorAll(selector)].some((el) => re.test(el.textContent ?? '') && el.getClientRects().length > 0);
+        if (!hit) return;
+        observer.disconnect();
+        // the frame that shows it is painted after this callback's animation frame
+        requestAnimationFrame(() => setTimeout(() => (timer.shown = performance.now())));
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    },
+    { event, selector, pattern },
+  );
+}
+
+async function timerReading(page) {
+  await page.waitForFunction(() => window.__bench.timer.shown > 0, null, { timeout: 60000, polling: 100 });
+  return page.evaluate(() => window.__bench.timer.shown - window.__bench.timer.input);
+}
+
 /** A doctor's thumb on a phone keyboard: about 150 ms a key. */
 const KEY_DELAY = 150;
 
@@ -153,19 +185,17 @@ async function signIn(page) {
   await login.getByPlaceholder('请输入账号').pressSequentially(DEMO.phone, { delay: KEY_DELAY });
   await login.getByPlaceholder('请输入密码').pressSequentially(DEMO.password, { delay: KEY_DELAY });
   await login.getByRole('checkbox', { name: '同意隐私政策' }).click();
-  const t0 = Date.now();
+  await armTimer(page, { event: 'click', selector: 'section.page[data-page="pages/doctor/doctor"] [data-stat="all"]', pattern: '[1-9]' });
   await login.getByRole('button', { name: /^\s*登录\s*$/ }).click();
-  await page.locator('section.page[data-page="pages/doctor/doctor"] [data-stat="all"]').filter({ hasText: /[1-9]/ }).waitFor();
-  return since(t0);
+  return timerReading(page);
 }
 
 const book = (page) => page.locator('section.page[data-page="pages/doctor/patientList"]');
 
 async function openPatientsTab(page) {
-  const t0 = Date.now();
+  await armTimer(page, { event: 'click', selector: 'section.page[data-page="pages/doctor/patientList"] [data-book="entry"]', pattern: '\\S' });
   await page.locator('[data-tab="1"]').click();
-  await book(page).locator('[data-book="entry"]').first().waitFor();
-  return since(t0);
+  return timerReading(page);
 }
 
 /** The last patient of the book as the server orders it, read with the page's own token. */
