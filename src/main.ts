@@ -18,7 +18,9 @@ import { cache } from './services/cache';
 import { installLoadFailureNotice } from './shell/load-failure';
 import { hasToken, installGuard, route, router } from './shell/router';
 import { expireSession } from './services/expiry';
-import { dropUnreadableSignIn } from './services/session';
+import { dropUnreadableSignIn, forgetSignedInData } from './services/session';
+import { removeStorageSync } from './platform/storage';
+import { KEYS } from './services/storage-keys';
 import { installHistory, pageFromAddress } from './shell/history';
 import { addPageNeed, getCurrentPages, holdOpens, navigateTo, reLaunch } from './shell/stack';
 import { registerScreen, warmScreenFiles } from './shell/pages';
@@ -55,7 +57,18 @@ function loadGate(): Promise<void> {
 holdOpens(['navigateTo'], loadGate);
 if (hasToken()) loadGate().catch(() => undefined);
 
-onSessionExpired(() => expireSession(() => loadStore().then((store) => store.Logout())));
+// should the store's code not come, the sign-in still ends here: the token goes and every loaded module forgets the doctor
+onSessionExpired(() =>
+  expireSession(() =>
+    loadStore().then(
+      (store) => store.Logout(),
+      () => {
+        removeStorageSync(KEYS.token);
+        forgetSignedInData();
+      },
+    ),
+  ),
+);
 
 // The messaging client is not needed to show the first page: it comes in its own chunk,
 // at once when signed in, once the sign-in page is idle when not.

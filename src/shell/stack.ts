@@ -6,7 +6,7 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
 import type { PageEntry } from './types';
 import { canJudge, findPage, isTabPage, loadRegistry } from './registry';
-import { screenLoader } from './pages';
+import { screenLoader, warmScreenFiles } from './pages';
 import { loadPartsFor } from './ui/parts';
 import { parseQuery, splitUrl } from '@/utils/query';
 
@@ -256,7 +256,11 @@ function isRegistered(url: string): boolean {
 /** Whatever judging an open of this kind to this address needs: the registry, interceptors that load on demand. */
 async function readyToJudge(kind: NavKind, url: string): Promise<boolean> {
   try {
-    if (!canJudge(splitUrl(url).path)) await loadRegistry();
+    if (!canJudge(splitUrl(url).path)) {
+      // such a page's loader is in the page map: both come side by side, not one after the other
+      warmScreenFiles();
+      await loadRegistry();
+    }
     await Promise.all(holds.filter((h) => h.kinds.includes(kind)).map((h) => h.ready()));
     return true;
   } catch (err) {
