@@ -28,6 +28,7 @@ import { ENTRY_PAGE, LOGIN_PAGE } from './shell/app-data';
 import { registerTemplateComponents } from './components/template-globals';
 import { warmDialog } from './platform/dialog';
 import { afterLoadIdle } from './utils/idle';
+import { loadOnce } from './utils/load-once';
 
 const app = createApp(App);
 installStoreOn(app);
@@ -45,15 +46,12 @@ installLoadFailureNotice();
 // The gate judges the opens it intercepts (navigateTo) from the start: such an open waits
 // for its code. Signed in, it comes at once and asks for the clinic record, so the first
 // open after a reload is judged by it; signed out, it comes once the sign-in page is idle.
-let gateLoad: Promise<void> | undefined;
-function loadGate(): Promise<void> {
-  gateLoad ??= import('./services/gate').then(({ startGate, queryEffectiveClinicOpenRecord }) => {
+const loadGate = loadOnce(() =>
+  import('./services/gate').then(({ startGate, queryEffectiveClinicOpenRecord }) => {
     startGate();
     if (hasToken()) queryEffectiveClinicOpenRecord().catch(() => undefined);
-  });
-  gateLoad.catch(() => (gateLoad = undefined));
-  return gateLoad;
-}
+  }),
+);
 holdOpens(['navigateTo'], loadGate);
 if (hasToken()) loadGate().catch(() => undefined);
 

@@ -96,3 +96,17 @@ describe('saved accounts as stored', () => {
     expect(readSavedAccounts(raw)).toEqual(expected);
   });
 });
+
+describe('loadOnce', () => {
+  it('shares one load among callers and asks again only after a failure', async () => {
+    const { loadOnce } = await import('@/utils/load-once');
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue('chunk');
+    const get = loadOnce(load);
+    const [a, b] = [get(), get()];
+    expect(a).toBe(b);
+    await expect(a).rejects.toThrow('Failed to fetch');
+    expect(await get()).toBe('chunk');
+    expect(await get()).toBe('chunk');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

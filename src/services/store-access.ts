@@ -7,19 +7,19 @@
  */
 import type { App } from 'vue';
 import type { useStore } from './store';
+import { loadOnce } from '@/utils/load-once';
 
 export type SessionStore = ReturnType<typeof useStore>;
 
 let app: App | undefined;
-let loading: Promise<SessionStore> | undefined;
 
 /** Start-up names the app the store is installed on, and where `$store` is offered to templates. */
 export function installStoreOn(target: App): void {
   app = target;
 }
 
-export function loadStore(): Promise<SessionStore> {
-  loading ??= Promise.all([import('pinia'), import('./store'), import('./api')]).then(([{ createPinia, setActivePinia }, { useStore }, { api }]) => {
+export const loadStore: () => Promise<SessionStore> = loadOnce(() =>
+  Promise.all([import('pinia'), import('./store'), import('./api')]).then(([{ createPinia, setActivePinia }, { useStore }, { api }]) => {
     const pinia = createPinia();
     if (app) {
       // installed after mount: components created from now on find it, and it is the active one
@@ -30,8 +30,5 @@ export function loadStore(): Promise<SessionStore> {
     }
     setActivePinia(pinia);
     return useStore(pinia);
-  });
-  // a failed fetch may be retried by the next call
-  loading.catch(() => (loading = undefined));
-  return loading;
-}
+  }),
+);

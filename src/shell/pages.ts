@@ -8,19 +8,13 @@ import type { Component } from 'vue';
 import { findPage, isTabPage } from './registry';
 import { loadPartsFor } from './ui/parts';
 import { afterLoadIdle } from '@/utils/idle';
+import { loadOnce } from '@/utils/load-once';
 
 type Loader = () => Promise<{ default: Component }>;
 
 const added = new Map<string, Loader>();
 const forgotten = new Set<string>();
-let allScreens: Promise<Map<string, Loader>> | undefined;
-
-function loadScreenFiles(): Promise<Map<string, Loader>> {
-  allScreens ??= import('./page-files').then((m) => m.screenFiles);
-  // a failed fetch may be retried by the next open
-  allScreens.catch(() => (allScreens = undefined));
-  return allScreens;
-}
+const loadScreenFiles = loadOnce(() => import('./page-files').then((m) => m.screenFiles));
 
 /** Start-up adds the first pages' loaders, so their open needs no map; tests may add screens of their own. */
 export function registerScreen(path: string, load: Loader): void {

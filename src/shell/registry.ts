@@ -6,23 +6,20 @@
  */
 import { HOME_ENTRY, LOGIN_ENTRY, TAB_BAR } from './app-data';
 import type { PageEntry, RouteEntry } from './types';
+import { loadOnce } from '@/utils/load-once';
 
 const strip = (path: string) => path.replace(/^\/+/, '');
 const tabPaths = new Set(TAB_BAR.map((t) => strip(t.path)));
 const firstPages = new Map([HOME_ENTRY, LOGIN_ENTRY].map((p) => [p.path, p]));
 let byPath: Map<string, PageEntry> | undefined;
 let routes: readonly RouteEntry[] = [];
-let loading: Promise<void> | undefined;
 
-export function loadRegistry(): Promise<void> {
-  loading ??= Promise.all([import('./registry-data'), import('./routes-data')]).then(([registry, named]) => {
+export const loadRegistry: () => Promise<void> = loadOnce(() =>
+  Promise.all([import('./registry-data'), import('./routes-data')]).then(([registry, named]) => {
     byPath = new Map(registry.PAGES.map((p) => [p.path, p]));
     routes = named.ROUTES;
-  });
-  // a failed fetch may be retried by the next open
-  loading.catch(() => (loading = undefined));
-  return loading;
-}
+  }),
+);
 
 /** True once an open of this path can be judged: the registry is in, or the path is one a start opens first. */
 export function canJudge(path: string): boolean {

@@ -6,14 +6,9 @@
  */
 import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue';
 import type { PageEntry } from '../types';
+import { loadOnce } from '@/utils/load-once';
 
 type Part = 'navBar' | 'tabBar' | 'refresh';
-
-const loaders: Record<Part, () => Promise<{ default: Component }>> = {
-  navBar: () => import('./NavBar.vue'),
-  tabBar: () => import('./TabBar.vue'),
-  refresh: () => import('./RefreshFrame.vue'),
-};
 
 export const parts: Record<Part, ShallowRef<Component | undefined>> = {
   navBar: shallowRef(),
@@ -21,21 +16,14 @@ export const parts: Record<Part, ShallowRef<Component | undefined>> = {
   refresh: shallowRef(),
 };
 
-const pending = new Map<Part, Promise<void>>();
-
-function loadPart(name: Part): Promise<void> {
-  if (parts[name].value) return Promise.resolve();
-  let p = pending.get(name);
-  if (!p) {
-    p = loaders[name]().then((m) => {
-      parts[name].value = markRaw(m.default);
-    });
-    // a failed fetch may be retried by the next open
-    p.catch(() => pending.delete(name));
-    pending.set(name, p);
-  }
-  return p;
-}
+const into = (name: Part) => (m: { default: Component }) => {
+  parts[name].value = markRaw(m.default);
+};
+const loaders: Record<Part, () => Promise<void>> = {
+  navBar: loadOnce(() => import('./NavBar.vue').then(into('navBar'))),
+  tabBar: loadOnce(() => import('./TabBar.vue').then(into('tabBar'))),
+  refresh: loadOnce(() => import('./RefreshFrame.vue').then(into('refresh'))),
+};
 
 /** Loads what a page with this entry shows around itself. */
 export function loadPartsFor(entry: PageEntry, isTab: boolean): Promise<void> {
@@ -43,5 +31,5 @@ export function loadPartsFor(entry: PageEntry, isTab: boolean): Promise<void> {
   if (!entry.customNav) needed.push('navBar');
   if (isTab) needed.push('tabBar');
   if (entry.pullDownRefresh) needed.push('refresh');
-  return Promise.all(needed.map(loadPart)).then(() => undefined);
+  return Promise.all(needed.map((name) => loaders[name]())).then(() => undefined);
 }
