@@ -112,15 +112,15 @@ export function prescribingRoutes(r: Router): void {
 
   r.get('/settings/rkPharmacyConfigure/queryDrugStateSpecList', ({ db, doctor, query }) => {
     const p = pharmacyFor(db, doctor!, query.pharmacyId);
-    const specs = p && p.states.includes(text(query.drugState)) ? (SPECIFICATIONS[text(query.drugState)] ?? []) : [];
-    return ok(page(specs.map((s, i) => ({ id: `spec-${i + 1}`, specifications: s })), 1, 99));
+    const offered = p && p.states.includes(text(query.drugState)) ? (SPECIFICATIONS[text(query.drugState)] ?? []) : [];
+    return ok(page(offered.map((s, i) => ({ id: `specification-${i + 1}`, specifications: s })), 1, 99));
   });
 
   r.get('/settings/rkPharmacyConfigure/queryDrugStateChargingStandard', ({ db, doctor, query }) => {
     const p = pharmacyFor(db, doctor!, query.pharmacyId);
-    const spec = text(query.specifications);
-    if (!p || !(SPECIFICATIONS[text(query.drugState)] ?? []).includes(spec)) return fail('未找到收费标准');
-    return ok({ chargingStandard: chargingStandard(text(query.drugState), spec) });
+    const specification = text(query.specifications);
+    if (!p || !(SPECIFICATIONS[text(query.drugState)] ?? []).includes(specification)) return fail('未找到收费标准');
+    return ok({ chargingStandard: chargingStandard(text(query.drugState), specification) });
   });
 
   r.post('/business/rkRecipe/dealRecipeDetailPriceList', ({ db, doctor, body }) => {

@@ -94,17 +94,17 @@ export const SPECIFICATIONS: Record<string, string[]> = {
 };
 
 /** Processing fee in yuan, per state and, where a state has them, per specification. */
-export function processingFee(state: string, spec: string, lineCount: number): number {
+export function processingFee(state: string, specification: string, lineCount: number): number {
   if (!lineCount) return 0;
   switch (state) {
     case 'nfzy':
       return 15;
     case 'miw':
-      return spec === '9g/丸' ? 100 : 80;
+      return specification === '9g/丸' ? 100 : 80;
     case 'shuiw':
       return 60;
     case 'gao':
-      return spec === '500g/瓶' ? 180 : 120;
+      return specification === '500g/瓶' ? 180 : 120;
     case 'fenj':
       return 30;
     default:
@@ -112,10 +112,10 @@ export function processingFee(state: string, spec: string, lineCount: number): n
   }
 }
 
-export function chargingStandard(state: string, spec: string): string {
-  const fee = processingFee(state, spec, 1).toFixed(2);
+export function chargingStandard(state: string, specification: string): string {
+  const fee = processingFee(state, specification, 1).toFixed(2);
   const name = DRUG_STATES.find((s) => s.value === state)?.text ?? '';
-  return `${name}（${spec}）加工费：每料${fee}元，药材不足500克按500克计`;
+  return `${name}（${specification}）加工费：每料${fee}元，药材不足500克按500克计`;
 }
 
 export interface Advice {
@@ -153,8 +153,8 @@ export interface Template {
   lines: TemplateLine[];
 }
 
-function lines(id: string, spec: string): TemplateLine[] {
-  return spec.split(' ').map((part, i) => {
+function lines(id: string, recipe: string): TemplateLine[] {
+  return recipe.split(' ').map((part, i) => {
     const [name, grams] = part.split(':') as [string, string];
     const herb = herbByName(name);
     if (!herb) throw new Error(`unknown herb in seed: ${name}`);
@@ -178,17 +178,17 @@ const CLASSICS: ReadonlyArray<readonly [string, string]> = [
 ];
 
 export function seedTemplates(): Template[] {
-  const out: Template[] = CLASSICS.map(([name, spec], i) => ({
+  const out: Template[] = CLASSICS.map(([name, recipe], i) => ({
     id: `pt-jdf-${i + 1}`,
     ptName: name,
     ptCategory: 'jdf',
     doctorId: '',
     orgId: '',
     createTime: `2025-0${(i % 9) + 1}-1${i % 10} 10:00:00`,
-    lines: lines(`pt-jdf-${i + 1}`, spec),
+    lines: lines(`pt-jdf-${i + 1}`, recipe),
   }));
-  const own = (id: string, ptName: string, ptCategory: Template['ptCategory'], doctorId: string, spec: string, createTime: string, orgId = ''): Template => ({
-    id, ptName, ptCategory, doctorId, orgId, createTime, lines: lines(id, spec),
+  const own = (id: string, ptName: string, ptCategory: Template['ptCategory'], doctorId: string, recipe: string, createTime: string, orgId = ''): Template => ({
+    id, ptName, ptCategory, doctorId, orgId, createTime, lines: lines(id, recipe),
   });
   out.push(
     own('pt-jyf-1', '李氏安神方', 'jyf', 'doc-li', '酸枣仁:20 茯神:15 远志:9 夜交藤:30 合欢皮:15 龙骨:30 牡蛎:30', '2026-03-02 09:30:00'),

@@ -80,12 +80,12 @@ export interface Slot {
 }
 
 export function createComposer(kind: PostKind, opts: { openSheet: () => void }) {
-  const spec = KINDS[kind];
+  const about = KINDS[kind];
   const user = readUserInfo();
   const submission = createSubmission();
   const state = reactive({
     title: '',
-    slots: Array.from({ length: spec.slots }, (): Slot => ({ shown: PLACEHOLDER, check: '', card: '' })),
+    slots: Array.from({ length: about.slots }, (): Slot => ({ shown: PLACEHOLDER, check: '', card: '' })),
     clinicName: '',
     door: '',
     link: '',
@@ -134,15 +134,15 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void }) 
   async function record(path: string): Promise<void> {
     let reply: unknown;
     try {
-      reply = (await submission.send((o) => spec.record(state.title, path, o))).data;
+      reply = (await submission.send((o) => about.record(state.title, path, o))).data;
     } catch {
       // the request client has said what went wrong
       tip.loaded();
       return;
     }
     tip.loaded();
-    if (recordSucceeded(reply)) tip.success(spec.success);
-    else tip.toast(spec.failure || (reply as { message?: string } | undefined)?.message || '上传失败，请重试');
+    if (recordSucceeded(reply)) tip.success(about.success);
+    else tip.toast(about.failure || (reply as { message?: string } | undefined)?.message || '上传失败，请重试');
   }
 
   const host = (mine: number): PosterHost => ({
@@ -186,7 +186,7 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void }) 
 
   return {
     state,
-    spec,
+    about,
     user,
     avatar,
     load,

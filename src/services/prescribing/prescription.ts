@@ -316,14 +316,14 @@ export function createPrescription() {
   let processingDue = false;
 
   async function chooseSpec(index: number): Promise<void> {
-    const spec = s.specArr[index];
-    if (!spec) return;
+    const picked = s.specArr[index];
+    if (!picked) return;
     if (!s.lines.length) return tip.toast('请先选择处方');
     s.checkedNum = index;
     s.specArr = s.specArr.map((x, i) => ({ ...x, checked: i === index }));
-    s.specSelect = spec.specifications;
+    s.specSelect = picked.specifications;
     const departId = str(s.pharmacies[s.pharmacyIndex]?.sysDepart?.id);
-    const answer = await askCharging(s.drugState, spec.specifications, departId);
+    const answer = await askCharging(s.drugState, picked.specifications, departId);
     if (answer.fresh && answer.value.ok) s.prescriptionText = str(answer.value.result?.chargingStandard);
     scheduleProcessingFee();
   }
