@@ -4,21 +4,15 @@
  * (also one about code that cannot be fetched any more) does not wait on the network.
  */
 import type { DialogOptions } from 'vant';
+import { loadOnce } from '@/utils/load-once';
 
 type DialogModule = typeof import('vant/es/dialog/function-call');
 
-let loading: Promise<DialogModule> | undefined;
 let loaded: DialogModule | undefined;
 
-export function loadDialog(): Promise<DialogModule> {
-  loading ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
-    .then(([module]) => (loaded = module))
-    .catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-  return loading;
-}
+export const loadDialog: () => Promise<DialogModule> = loadOnce(() =>
+  Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([module]) => (loaded = module)),
+);
 
 export function warmDialog(): void {
   loadDialog().catch(() => undefined);

@@ -7,24 +7,18 @@
  */
 import type { ToastOptions, ToastWrapperInstance } from 'vant';
 import { closeDialog, showDialog } from './dialog';
+import { loadOnce } from '@/utils/load-once';
 
 type ToastModule = typeof import('vant/es/toast/function-call');
 
 let toasts: ToastModule | undefined;
-let loadingToasts: Promise<ToastModule> | undefined;
 
-function loadToasts(): Promise<ToastModule> {
-  loadingToasts ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')])
-    .then(([module]) => {
-      module.allowMultipleToast(true);
-      return (toasts = module);
-    })
-    .catch((error: unknown) => {
-      loadingToasts = undefined;
-      throw error;
-    });
-  return loadingToasts;
-}
+const loadToasts = loadOnce(() =>
+  Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([module]) => {
+    module.allowMultipleToast(true);
+    return (toasts = module);
+  }),
+);
 
 export function warmTips(): void {
   loadToasts().catch(() => undefined);
