@@ -4,6 +4,7 @@
  * properties; anything else goes. DOMPurify is loaded on first use.
  */
 import type { DOMPurify as Purifier, Config } from 'dompurify';
+import { loadOnce } from '@/utils/load-once';
 
 const TAGS = [
   'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em',
@@ -72,13 +73,8 @@ function build(factory: Purifier): (html: string) => string {
   return (html) => purifier.sanitize(html, { ...OPTIONS, RETURN_TRUSTED_TYPE: false }) as string;
 }
 
-let loading: Promise<(html: string) => string> | undefined;
-
-/** Loads the sanitiser once; later calls share it. */
-export function loadSanitizer(): Promise<(html: string) => string> {
-  loading ??= import('dompurify').then((m) => build(m.default));
-  return loading;
-}
+/** Loads the sanitiser once; later calls share it, and a failed fetch is tried again by the next call. */
+export const loadSanitizer: () => Promise<(html: string) => string> = loadOnce(() => import('dompurify').then((m) => build(m.default)));
 
 /** The HTML with everything outside the allow-list removed. */
 export async function sanitizeHtml(html: string | null | undefined): Promise<string> {

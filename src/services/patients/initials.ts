@@ -5,6 +5,7 @@
  * (曾 is Zēng) come from a short table. Where the browser cannot collate by pinyin,
  * the pinyin library is loaded once, in the background.
  */
+import { loadOnce } from '@/utils/load-once';
 
 /** Names that start with neither a Chinese character nor a Latin letter. */
 export const OTHER_INITIAL = '#';
@@ -40,15 +41,17 @@ function collatorLetterer(): Letterer | undefined {
 }
 
 let letterer: Letterer | undefined = collatorLetterer();
-let loading: Promise<void> | undefined;
+const pinyinLoader = () =>
+  loadOnce(() =>
+    import('pinyin-pro').then(({ pinyin }) => {
+      letterer = (ch) => pinyin(ch, { pattern: 'first', toneType: 'none', surname: 'head' }).charAt(0).toUpperCase();
+    }),
+  );
+let loadPinyin = pinyinLoader();
 
-/** Resolves once initials can be told; loads the pinyin library only where the browser cannot collate. */
+/** Resolves once initials can be told; loads the pinyin library only where the browser cannot collate (again after a failed fetch). */
 export function initialsReady(): Promise<void> {
-  if (letterer) return Promise.resolve();
-  loading ??= import('pinyin-pro').then(({ pinyin }) => {
-    letterer = (ch) => pinyin(ch, { pattern: 'first', toneType: 'none', surname: 'head' }).charAt(0).toUpperCase();
-  });
-  return loading;
+  return letterer ? Promise.resolve() : loadPinyin();
 }
 
 /**
@@ -67,5 +70,5 @@ export function initialOf(name: string | undefined, given?: unknown): string {
 /** For tests: file names as a browser without pinyin collation would. */
 export function forgetCollation(): void {
   letterer = undefined;
-  loading = undefined;
+  loadPinyin = pinyinLoader();
 }
