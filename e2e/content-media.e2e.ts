@@ -14,7 +14,7 @@ test('a science-video chapter opens from the square, plays, and is saved to the 
   const cards = videos.locator('[data-row="chapter"]');
   await expect(cards).toHaveCount(10);
   // "全部" and only the first 10 classes
-  await expect(videos.locator('.video__chip')).toHaveCount(11);
+  await expect(videos.locator('[data-chip]')).toHaveCount(11);
   await shot(page, 'content-video', { waitForToasts: true });
   await toBottom(page);
   await expect(cards).toHaveCount(14);
@@ -52,7 +52,7 @@ test('live broadcasts page by full pages, and the detail plays and shares as a v
   const lives = screen(page, LIVES);
   const rows = lives.locator('[data-row="material"]');
   await expect(rows).toHaveCount(10);
-  await expect(lives.locator('.live__chip')).toHaveText(['全部', '名医讲堂', '经典研读', '临床经验']);
+  await expect(lives.locator('[data-chip]')).toHaveText(['全部', '名医讲堂', '经典研读', '临床经验']);
   await shot(page, 'content-live', { waitForToasts: true });
   await toBottom(page);
   await expect(rows).toHaveCount(13);

@@ -19,6 +19,7 @@ declare module 'vue' {
     ChatMessage: typeof import('./components/chat-message/ChatMessage.vue')['default']
     ChoicePopup: typeof import('./components/choice-popup/ChoicePopup.vue')['default']
     ChoiceRow: typeof import('./components/prescription/ChoiceRow.vue')['default']
+    ClassChips: typeof import('./components/class-chips/ClassChips.vue')['default']
     CodeScanner: typeof import('./components/code-scanner/CodeScanner.vue')['default']
     ConditionForm: typeof import('./components/prescription/ConditionForm.vue')['default']
     CuCustom: typeof import('./components/cu-custom/CuCustom.vue')['default']
