@@ -68,6 +68,7 @@ declare module 'vue' {
     TagPicker: typeof import('./components/patient-tags/TagPicker.vue')['default']
     TemplateHome: typeof import('./components/template-home/TemplateHome.vue')['default']
     TemplatePeople: typeof import('./components/template-people/TemplatePeople.vue')['default']
+    TemplateResult: typeof import('./components/template-result/TemplateResult.vue')['default']
     Toast: typeof import('./components/toast/Toast.vue')['default']
     UpdateDialog: typeof import('./components/update-popup/UpdateDialog.vue')['default']
     UpdatePopup: typeof import('./components/update-popup/UpdatePopup.vue')['default']
