@@ -54,6 +54,7 @@ declare module 'vue' {
     PopupWin: typeof import('./components/popup-win/PopupWin.vue')['default']
     PostComposer: typeof import('./components/post-composer/PostComposer.vue')['default']
     PosterBoard: typeof import('./components/poster-board/PosterBoard.vue')['default']
+    PromoRow: typeof import('./components/promotion/PromoRow.vue')['default']
     PromotionCard: typeof import('./components/promotion/PromotionCard.vue')['default']
     PromotionList: typeof import('./components/promotion/PromotionList.vue')['default']
     QrCode: typeof import('./components/qr-code/QrCode.vue')['default']
