@@ -1,11 +1,15 @@
 /**
- * The one road for calls that create or send something (a patient, a group, an SMS
- * code, a sign-in, later a prescription or a withdrawal). Each submission carries
- * an idempotency key: a retry after a lost reply sends the same key, so the server
- * answers it with its first reply instead of creating a second record; once any
- * reply has arrived the next submission gets a new key. A server that ignores the
- * header loses nothing.
+ * The one road for calls that create, save or send something (a patient, a group, an
+ * SMS code, a sign-in, a prescription, a withdrawal, a team doctor). It owns the form's
+ * lock, waits for the work the form still has pending (uploads, price and fee queries)
+ * before it reads the body, and keeps each idempotency key with the body it was sent
+ * with: a retry after a lost reply sends the same body under the same key, so the
+ * server answers it with its first reply instead of creating a second record. When the
+ * doctor changed the form after a lost reply, the unconfirmed attempt is settled
+ * first, under its own key; a new key never hides an attempt whose outcome is unknown.
+ * A server that ignores the header loses nothing.
  */
+import { ref, type Ref } from 'vue';
 import type { RequestFailure, SendOptions } from './http';
 
 function newKey(): string {
@@ -14,8 +18,114 @@ function newKey(): string {
 }
 
 /** No readable reply came back, so the server may or may not have acted on the request. */
-function replyLost(err: unknown): boolean {
+export function replyLost(err: unknown): boolean {
   return Boolean((err as RequestFailure | undefined)?.transport);
+}
+
+function sameBody(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+/** How a submission ended that did not throw. */
+export type SubmitResult<B, T> =
+  /** Another submission of this form was still on its way; nothing was sent. */
+  | { kind: 'busy' }
+  /** The form's own checks refused it (`build` answered undefined); nothing was sent. */
+  | { kind: 'refused' }
+  /** The body was sent and answered. */
+  | { kind: 'sent'; body: B; value: T }
+  /**
+   * An earlier attempt whose reply was lost turned out to have been taken: its reply is
+   * `value` and its body `body`. The doctor's later change was not sent; say so.
+   */
+  | { kind: 'earlier'; body: B; value: T };
+
+export interface SubmitRoad {
+  /** True while a submission is on its way (pending work included): lock the button with it. */
+  readonly busy: Ref<boolean>;
+  /** True while an attempt's outcome is unknown (its reply was lost). */
+  readonly unconfirmed: Ref<boolean>;
+  /**
+   * One submission: waits for the pending work, builds the body from the settled form,
+   * and sends it with its key. A failure rejects with the request's failure, as the call did.
+   */
+  submit<B, T>(build: () => B | undefined | Promise<B | undefined>, call: (body: B, options: SendOptions) => Promise<T>): Promise<SubmitResult<B, T>>;
+  /** Runs a save that needs no key (an edit, a delete) under the same lock and pending work. */
+  run<T>(task: () => Promise<T>): Promise<T | undefined>;
+}
+
+export interface SubmitRoadOptions {
+  /** The work the form still has pending; the body is read only once it has settled. */
+  pending?: () => Promise<unknown>;
+}
+
+/** One per form or send button: create it with the form, send every attempt through it. */
+export function createSubmitRoad(options: SubmitRoadOptions = {}): SubmitRoad {
+  const busy = ref(false);
+  const unconfirmed = ref(false);
+  /** The attempt whose reply was lost: its key and its body. */
+  let open: { key: string; body: unknown } | undefined;
+
+  async function attempt<B, T>(key: string, body: B, call: (body: B, o: SendOptions) => Promise<T>): Promise<T> {
+    try {
+      const value = await call(body, { idempotencyKey: key });
+      open = undefined;
+      return value;
+    } catch (err) {
+      // only a lost reply leaves the outcome unknown; any answer settles the attempt
+      open = replyLost(err) ? { key, body } : undefined;
+      throw err;
+    } finally {
+      unconfirmed.value = Boolean(open);
+    }
+  }
+
+  /** Runs `task` under the lock once the pending work has settled; `undefined` when locked. */
+  async function locked<R>(task: () => Promise<R>): Promise<{ value: R } | undefined> {
+    if (busy.value) return undefined;
+    busy.value = true;
+    try {
+      await options.pending?.();
+      return { value: await task() };
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  return {
+    busy,
+    unconfirmed,
+    async submit<B, T>(build: () => B | undefined | Promise<B | undefined>, call: (body: B, o: SendOptions) => Promise<T>) {
+      const done = await locked(async (): Promise<SubmitResult<B, T>> => {
+        const body = await build();
+        if (body === undefined) return { kind: 'refused' };
+        if (open) {
+          const earlier = open as { key: string; body: B };
+          if (sameBody(earlier.body, body)) return { kind: 'sent', body, value: await attempt(earlier.key, body, call) };
+          // the doctor changed the form after a lost reply: settle that attempt first
+          let value: T;
+          try {
+            value = await attempt(earlier.key, earlier.body, call);
+          } catch (err) {
+            // still unknown: the change waits; answered with a refusal: the change goes out below
+            if (replyLost(err)) throw err;
+            return { kind: 'sent', body, value: await attempt(newKey(), body, call) };
+          }
+          return { kind: 'earlier', body: earlier.body, value };
+        }
+        return { kind: 'sent', body, value: await attempt(newKey(), body, call) };
+      });
+      return done?.value ?? { kind: 'busy' };
+    },
+    async run<T>(task: () => Promise<T>): Promise<T | undefined> {
+      return (await locked(task))?.value;
+    },
+  };
 }
 
 export interface Submission {
@@ -25,7 +135,7 @@ export interface Submission {
   send<T>(call: (options: SendOptions) => Promise<T>): Promise<T>;
 }
 
-/** One per form or send button: create it with the form, send every attempt through it. */
+/** A key holder for calls whose body never changes between attempts (an SMS code for one number). */
 export function createSubmission(): Submission {
   let key = newKey();
   return {

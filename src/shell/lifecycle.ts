@@ -3,7 +3,7 @@
  * load -> show -> creation -> mount; show again whenever the page returns to the top.
  */
 import { computed, inject, nextTick, type ComputedRef, type InjectionKey } from 'vue';
-import { stack, type BackPressEvent, type PageHooks, type PageRecord, type TitleButtonTap } from './stack';
+import { backTo, stack, type BackPressEvent, type PageHooks, type PageRecord, type TitleButtonTap } from './stack';
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page');
 
@@ -77,4 +77,89 @@ export function usePage() {
 export function usePageIsTop(): ComputedRef<boolean> {
   const page = currentPage();
   return computed(() => stack[stack.length - 1] === page);
+}
+
+/**
+ * What a page started, bound to the page: once it unloads its timers no longer fire,
+ * its listeners are removed, its requests' replies are ignored and a delayed back
+ * never pops a page the doctor has already left.
+ */
+export interface PageScope {
+  /** False once the page has unloaded. */
+  alive(): boolean;
+  /** Aborted when the page unloads; hand it to fetch or `addEventListener`. */
+  readonly signal: AbortSignal;
+  /** A time-out that is cleared when the page unloads. */
+  later(fn: () => void, ms: number): () => void;
+  /** Settles as `work` does while the page lives; after it unloads, never (late replies change nothing). */
+  guard<T>(work: Promise<T>): Promise<T>;
+  /** Runs `fn` when the page unloads (before its own unload hooks are done with). */
+  onEnd(fn: () => void): void;
+  /** A back step taken `ms` later, only if this page is still on top then. */
+  backLater(ms: number, delta?: number): void;
+}
+
+const scopes = new WeakMap<PageRecord, PageScope>();
+
+/** The scope of a page record; one per page, made on first use. */
+export function scopeOf(page: PageRecord): PageScope {
+  let scope = scopes.get(page);
+  if (scope) return scope;
+  const abort = new AbortController();
+  const ends: Array<() => void> = [];
+  let ended = false;
+  page.hooks.unload.push(() => {
+    ended = true;
+    abort.abort();
+    for (const fn of ends.splice(0)) {
+      try {
+        fn();
+      } catch (err) {
+        console.error(`[shell] unload work of ${page.route} failed`, err);
+      }
+    }
+  });
+  scope = {
+    alive: () => !ended,
+    signal: abort.signal,
+    later(fn, ms) {
+      if (ended) return () => undefined;
+      const timer = setTimeout(() => {
+        if (!ended) fn();
+      }, ms);
+      const cancel = () => clearTimeout(timer);
+      ends.push(cancel);
+      return cancel;
+    },
+    guard<T>(work: Promise<T>): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        work.then(
+          (value) => {
+            if (!ended) resolve(value);
+          },
+          (err: unknown) => {
+            if (!ended) reject(err);
+          },
+        );
+      });
+    },
+    onEnd(fn) {
+      if (ended) fn();
+      else ends.push(fn);
+    },
+    backLater(ms, delta = 1) {
+      scope!.later(() => {
+        const at = stack.indexOf(page);
+        if (at < 0 || at !== stack.length - 1) return;
+        void backTo(page, stack[Math.max(0, at - delta)]);
+      }, ms);
+    },
+  };
+  scopes.set(page, scope);
+  return scope;
+}
+
+/** The scope of the page this component belongs to. */
+export function usePageScope(): PageScope {
+  return scopeOf(currentPage());
 }
