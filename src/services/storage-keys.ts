@@ -12,6 +12,8 @@ export const KEYS = {
   twoId: 'twoId',
   assist: 'assist',
   drug: 'drug',
+  /** Whose draft `drug` is: {doctorId, patientId}, beside the lines so their format stays as it was. */
+  drugOwner: 'drugOwner',
   share: 'share',
   articleDetail: 'articleDetail',
   isExistsHj: 'isExistsHj',

@@ -1,13 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { getStorageSync } from '@/platform/storage';
-import { tip } from '@/platform/tip';
-import { rxApi, type Outcome, type PharmacyRecord } from '@/services/prescribing/api';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { closeDialogs, confirm, tip } from '@/platform/tip';
+import { rxApi, type Outcome, type PharmacyRecord, type PriceReply } from '@/services/prescribing/api';
 import { createPrescription } from '@/services/prescribing/prescription';
+import { uploadPicture } from '@/services/upload';
+import { scopeOf } from '@/shell/lifecycle';
+import type { PageRecord } from '@/shell/stack';
 
-vi.mock('@/services/upload', () => ({
-  uploadPicture: vi.fn(async (dataUrl: string) => (dataUrl.includes('bad') ? undefined : `tongue/${dataUrl.slice(-2)}.jpg`)),
-}));
+const uploadAnswer = async (dataUrl: string) => (dataUrl.includes('bad') ? undefined : `tongue/${dataUrl.slice(-2)}.jpg`);
+vi.mock('@/services/upload', () => ({ uploadPicture: vi.fn() }));
+vi.mock('@/platform/tip', async (actual) => ({ ...(await actual<typeof import('@/platform/tip')>()), confirm: vi.fn(), closeDialogs: vi.fn() }));
+
+beforeEach(() => {
+  vi.mocked(uploadPicture).mockImplementation(uploadAnswer);
+});
 
 const ok = <T>(result: T): Outcome<T> => ({ ok: true, result, message: '' });
 const failed: Outcome<never> = { ok: false, message: '服务繁忙', shown: false };
@@ -15,6 +22,8 @@ const record = (departId: string, name: string, pharmacyId: string): PharmacyRec
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.mocked(confirm).mockReset();
+  vi.mocked(closeDialogs).mockReset();
   vi.useRealTimers();
 });
 
@@ -88,7 +97,160 @@ describe('photographs', () => {
     const p = createPrescription();
     await p.photosPicked(['data:a1', 'data:bad', 'data:c3'], ['blob:1', 'blob:2', 'blob:3']);
     expect(p.sentPhotos.value).toEqual(['tongue/a1.jpg', 'tongue/c3.jpg']);
-    p.photosLeft(['blob:3']);
+    // the row reports a stored picture by its stored path
+    p.photosLeft(['tongue/c3.jpg']);
     expect(p.sentPhotos.value).toEqual(['tongue/c3.jpg']);
+  });
+
+  it('uploads one picture at a time, and the screen settles only when the last has come back', async () => {
+    const answers: Array<(path: string) => void> = [];
+    vi.mocked(uploadPicture).mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const p = createPrescription();
+    void p.photosPicked(['data:a1', 'data:b2'], ['blob:1', 'blob:2']);
+    let settled = false;
+    void p.settled().then(() => (settled = true));
+    await flushPromises();
+    expect(answers).toHaveLength(1);
+    answers[0]!('tongue/a1.jpg');
+    await flushPromises();
+    expect([answers.length, settled]).toEqual([2, false]);
+    answers[1]!('tongue/b2.jpg');
+    await flushPromises();
+    expect(settled).toBe(true);
+    expect(p.sentPhotos.value).toEqual(['tongue/a1.jpg', 'tongue/b2.jpg']);
+  });
+});
+
+describe('a pharmacy switch', () => {
+  it('settles only once the new pharmacy has priced the lines, and the record then carries its prices', async () => {
+    let priced!: (o: Outcome<PriceReply>) => void;
+    vi.spyOn(rxApi, 'price').mockImplementation(() => new Promise((resolve) => (priced = resolve)));
+    vi.spyOn(rxApi, 'processingFee').mockResolvedValue(ok([{ commissionFee: 0 }]));
+    vi.spyOn(rxApi, 'courseFees').mockResolvedValue(ok({ treatManagerFees: [0], takeDays: 30 }));
+    const p = createPrescription();
+    p.s.course = false;
+    p.s.drugText = '内服中药';
+    p.s.dosage = '1';
+    p.s.pharmacies = [record('dep-own', '自有药房', 'pc-own'), record('dep-yun', '同济颗粒云药房', 'pc-yun')];
+    p.s.lines = [{ medicalId: 'm001', medicalName: '甘草', amount: '6', unitPrice: 0.12 }];
+    p.choosePharmacy(1);
+    let settled = false;
+    void p.settled().then(() => (settled = true));
+    await flushPromises();
+    expect(settled).toBe(false);
+    priced(ok({ rkRecipeDetailList: [{ medicalId: 'm001', medicalName: '甘草', amount: '6', unitPrice: 0.18 }], notExistsRecipeDetailList: [] }));
+    await flushPromises();
+    expect(settled).toBe(true);
+    const input = p.recipeInput();
+    expect([input.pharmacyId, input.lines[0]!.unitPrice, input.totalFen]).toEqual(['pc-yun', 0.18, 108]);
+  });
+
+  it('runs a processing fee still waiting for its delay at once when the screen is asked to settle', async () => {
+    vi.useFakeTimers();
+    const fee = vi.spyOn(rxApi, 'processingFee').mockResolvedValue(ok([{ commissionFee: 15 }]));
+    const p = createPrescription();
+    p.s.pharmacyId = 'pc-own';
+    p.s.lines = [{ medicalId: 'm001', amount: '6', unitPrice: 0.12 }];
+    p.s.course = false;
+    await p.settled();
+    expect(fee).toHaveBeenCalledTimes(1);
+    expect(p.s.commissionFee).toBe(1500);
+  });
+});
+
+/** A page of the stack as far as its scope needs one; `end()` unloads it. */
+function fakePage() {
+  const page = { route: 'pages/doctor/prescription', hooks: { unload: [] as Array<() => void> } } as unknown as PageRecord;
+  return { scope: scopeOf(page), end: () => page.hooks.unload.forEach((fn) => fn()) };
+}
+
+const LAST_VISIT = {
+  reservationId: 'rsv-9',
+  complain: '失眠多梦一月余',
+  relativeFriendsEntity: { name: '赵强', sex: '1' },
+  recipePageList: [{ day: '7', rkRecipeDetailList: [{ medicalId: 'm120', medicalId_dictText: '酸枣仁', amount: '15' }] }],
+};
+
+describe('the last-visit question', () => {
+  function openFor(patientId: string) {
+    setStorageSync('login_user_info', JSON.stringify({ id: 'doc-li' }));
+    setStorageSync('patient', { id: patientId, name: '赵强', sex: '1', age: 25 });
+    vi.spyOn(rxApi, 'drugStates').mockResolvedValue(ok([]));
+    vi.spyOn(rxApi, 'adviceTemplates').mockResolvedValue([]);
+    vi.spyOn(rxApi, 'price').mockResolvedValue(ok({ rkRecipeDetailList: [], notExistsRecipeDetailList: [] }));
+    let answer!: (o: Outcome<Record<string, unknown> | null>) => void;
+    vi.spyOn(rxApi, 'latestVisit').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const page = fakePage();
+    const p = createPrescription(page.scope);
+    p.onShow();
+    p.setUp({});
+    return { p, page, answer: (visit: Record<string, unknown>) => answer(ok(visit)) };
+  }
+
+  it('is not asked when its reply arrives after the page has gone, and no draft is written', async () => {
+    const { page, answer } = openFor('p-zhao');
+    page.end();
+    answer(LAST_VISIT);
+    await flushPromises();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(getStorageSync('drug')).toBe('');
+  });
+
+  it('closes with the page, and a late confirm changes neither the form nor the draft', async () => {
+    let choose!: (c: 'confirm' | 'cancel') => void;
+    vi.mocked(confirm).mockImplementation(() => new Promise((resolve) => (choose = resolve)));
+    const { p, page, answer } = openFor('p-zhao');
+    answer(LAST_VISIT);
+    await flushPromises();
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ message: '是否启用上次复诊数据' }));
+    page.end();
+    expect(closeDialogs).toHaveBeenCalled();
+    choose('confirm');
+    await flushPromises();
+    expect(p.s.form.complaint).toBe('');
+    expect(getStorageSync('drug')).toBe('');
+  });
+
+  it('waits while another page covers the screen, and confirmed takes the visit as this patient\'s draft', async () => {
+    vi.mocked(confirm).mockResolvedValue('confirm');
+    const { p, answer } = openFor('p-zhao');
+    p.onHide();
+    answer(LAST_VISIT);
+    await flushPromises();
+    expect(confirm).not.toHaveBeenCalled();
+    p.onShow();
+    await flushPromises();
+    expect(p.s.form.complaint).toBe('失眠多梦一月余');
+    expect(getStorageSync('drugOwner')).toEqual({ doctorId: 'doc-li', patientId: 'p-zhao' });
+    expect(getStorageSync('drug')).toEqual(LAST_VISIT.recipePageList[0]!.rkRecipeDetailList);
+  });
+});
+
+describe('the draft on opening', () => {
+  const lines = [{ name: '人参', id: 'm010', amount: '9' }];
+  it.each([
+    ['the same doctor and patient', { doctorId: 'doc-li', patientId: 'p-cao' }, lines],
+    ['another patient', { doctorId: 'doc-li', patientId: 'p-cai' }, []],
+    ['another doctor', { doctorId: 'doc-wang', patientId: 'p-cao' }, []],
+    ['an unknown owner', undefined, []],
+  ])('shows the stored lines only when they are the draft of %s', (_, owner, shown) => {
+    setStorageSync('login_user_info', JSON.stringify({ id: 'doc-li' }));
+    setStorageSync('patient', { id: 'p-cao', name: '曹娜' });
+    setStorageSync('drug', lines);
+    if (owner) setStorageSync('drugOwner', owner);
+    const p = createPrescription();
+    p.onShow();
+    expect(p.s.lines).toEqual(shown);
+    expect(p.lineText.value).toBe(shown.length ? '人参9克、' : '');
+  });
+
+  it('ignores a diagnosis hand-over made for another patient', () => {
+    setStorageSync('login_user_info', JSON.stringify({ id: 'doc-li' }));
+    setStorageSync('patient', { id: 'p-cao', name: '曹娜' });
+    setStorageSync('assist', { info: { complain: '胃痛', relativeFriendsEntity: { id: 'p-cai' } }, itemList: { tongue: '', tongueBottom: '', face: '' }, rkRecipeDetailList: lines, reservationId: 'r', id: 'x' });
+    const p = createPrescription();
+    p.onShow();
+    p.mount();
+    expect([p.s.form.complaint, p.s.lines]).toEqual(['', []]);
   });
 });

@@ -56,7 +56,44 @@ export const writePharmacyList = (records: PharmacyRecord[]) => setStorageSync(K
 export const readSpecArr = () => list<SpecRecord>(KEYS.specArr);
 export const writeSpecArr = (specs: SpecRecord[]) => setStorageSync(KEYS.specArr, specs);
 export const readDrug = () => list<DrugLine>(KEYS.drug);
+/** The editor's and the template page's write: the lines change, their owner stays. */
 export const writeDrug = (lines: DrugLine[]) => setStorageSync(KEYS.drug, lines);
+
+/** The doctor and the patient a draft of lines was written for. */
+export interface DraftOwner {
+  doctorId: string;
+  patientId: string;
+}
+
+export function readDraftOwner(): DraftOwner | undefined {
+  const v = getStorageSync<unknown>(KEYS.drugOwner);
+  if (!v || typeof v !== 'object') return undefined;
+  const { doctorId, patientId } = v as Partial<Record<keyof DraftOwner, unknown>>;
+  return typeof doctorId === 'string' && typeof patientId === 'string' ? { doctorId, patientId } : undefined;
+}
+
+const sameOwner = (a: DraftOwner | undefined, b: DraftOwner) => Boolean(a) && a!.doctorId === b.doctorId && a!.patientId === b.patientId;
+
+/**
+ * A prescription screen takes the draft for its doctor and patient. A draft of the
+ * same doctor and patient is kept (a prescription left when the app closed); any
+ * other draft, or one whose owner is unknown, is dropped so it can never show for
+ * this patient. Without a known patient nothing earlier is kept.
+ */
+export function claimDraft(owner: DraftOwner): void {
+  if (!owner.doctorId || !owner.patientId || !sameOwner(readDraftOwner(), owner)) removeStorageSync(KEYS.drug);
+  setStorageSync(KEYS.drugOwner, owner);
+}
+
+/** The stored lines when they are this owner's, otherwise none. */
+export function readDraft(owner: DraftOwner): DrugLine[] {
+  return sameOwner(readDraftOwner(), owner) ? readDrug() : [];
+}
+
+export function writeDraft(owner: DraftOwner, lines: DrugLine[]): void {
+  setStorageSync(KEYS.drugOwner, owner);
+  setStorageSync(KEYS.drug, lines);
+}
 
 export function readLacking(): string {
   const v = getStorageSync<unknown>(KEYS.notExistsRecipeDetailList);
@@ -72,6 +109,7 @@ export const writeFlag = (key: string, on: boolean) => setStorageSync(key, on);
 export function dropPrescriptionInProgress(): void {
   removeStorageSync(KEYS.patient);
   removeStorageSync(KEYS.drug);
+  removeStorageSync(KEYS.drugOwner);
   removeStorageSync(KEYS.assist);
 }
 

@@ -6,26 +6,33 @@
  * Pharmacy, state and prices move together: a choice that the doctor cancels at the
  * lacking-drugs question returns to the whole previous selection, and every reply
  * that is not the latest of its kind is dropped.
+ *
+ * The screen belongs to one page, one doctor and one patient: what it started ends
+ * with the page (a late reply or question changes nothing once it has unloaded), and
+ * the draft of lines it reads and writes is tagged with its doctor and patient.
  */
-import { computed, reactive, watch } from 'vue';
-import { tip, confirm } from '@/platform/tip';
+import { computed, nextTick, reactive, watch } from 'vue';
+import { tip, confirm, closeDialogs } from '@/platform/tip';
 import { getStorageSync, removeStorageSync } from '@/platform/storage';
 import { KEYS } from '@/services/storage-keys';
 import { readUserInfo } from '@/services/session';
 import { latestOnly } from '@/utils/latest';
-import { uploadPicture } from '@/services/upload';
+import { usePictureField } from '@/components/pix-upload-img/picture-field';
 import { readVisitHandover } from '@/services/patients/visit-handover';
+import type { PageScope } from '@/shell/lifecycle';
 import { rxApi, drugFormOf, type AdviceTemplate, type DrugStateItem, type PharmacyRecord, type PriceReply, type SpecRecord } from './api';
 import {
+  claimDraft,
   lackingNames,
-  readDrug,
+  readDraft,
   readFlag,
   readPharmacyList,
   readPharmacyStatus,
   readSpecArr,
   statusFor,
-  writeDrug,
+  writeDraft,
   writeFlag,
+  type DraftOwner,
   writePharmacyList,
   writePharmacyStatus,
 } from './handover';
@@ -77,7 +84,27 @@ function emptyForm() {
   };
 }
 
-export function createPrescription() {
+/** What the screen needs of its page: whether it lives, and its end. */
+export type ScreenScope = Pick<PageScope, 'alive' | 'guard' | 'onEnd'>;
+
+/** For a screen used outside a page (unit tests): it never ends. */
+const UNENDING: ScreenScope = { alive: () => true, guard: (work) => work, onEnd: () => undefined };
+
+/** The patient record, only when it is one. */
+function patientRecord(v: unknown): Patient | undefined {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Patient) : undefined;
+}
+
+/** A diagnosis hand-over that names another patient than the one on screen is not this prescription's. */
+function assistFor(v: unknown, patient: Patient | undefined): Assist | undefined {
+  if (!v || typeof v !== 'object') return undefined;
+  const assist = v as Assist;
+  const named = (assist.info?.relativeFriendsEntity as { id?: unknown } | undefined)?.id;
+  if (named != null && named !== '' && patient?.id != null && String(named) !== String(patient.id)) return undefined;
+  return assist;
+}
+
+export function createPrescription(scope: ScreenScope = UNENDING) {
   const s = reactive({
     doctorId: '',
     patient: undefined as Patient | undefined,
@@ -89,8 +116,6 @@ export function createPrescription() {
     morbidity: '',
     uricTip: '正常范围149~416μmol/L',
     imgList: undefined as Partial<Assist['itemList']> | undefined,
-    /** Pictures uploaded here: the picture row's local address and the stored path. */
-    photos: [] as Array<{ local: string; stored: string }>,
     lines: [] as DrugLine[],
     isShow: false,
     keyChecked: false,
@@ -143,7 +168,21 @@ export function createPrescription() {
   );
   const perDay = computed(() => perDayYuan(courseFee.value, s.courseFees.takeDays));
   const constitutionKnown = computed(() => (CONSTITUTIONS as readonly string[]).includes(s.form.constitution));
-  const sentPhotos = computed(() => s.photos.map((p) => p.stored).filter(Boolean));
+  /** Pictures uploaded here, one at a time, through the shared picture field. */
+  const photoField = usePictureField();
+  const sentPhotos = computed(() => photoField.paths.value);
+
+  // ---- work on its way: a send reads the screen only once all of it has settled ----
+  const work = new Set<Promise<void>>();
+  function track<T>(p: Promise<T>): Promise<T> {
+    const done = p.then(
+      () => undefined,
+      () => undefined,
+    );
+    work.add(done);
+    void done.then(() => work.delete(done));
+    return p;
+  }
 
   watch(
     () => [s.isMan, s.form.age] as const,
@@ -190,7 +229,8 @@ export function createPrescription() {
   const askPharmacies = latestOnly(rxApi.pharmacies);
   const askSpecs = latestOnly(rxApi.specs);
 
-  async function loadStates(): Promise<void> {
+  const loadStates = () => track(loadStatesNow());
+  async function loadStatesNow(): Promise<void> {
     const o = await rxApi.drugStates();
     if (!o.ok) {
       if (!o.shown && o.message) tip.toast(o.message);
@@ -201,7 +241,8 @@ export function createPrescription() {
     s.adviceTemplates = (await rxApi.adviceTemplates()).filter((a) => a.name && a.content);
   }
 
-  async function chooseState(index: number): Promise<void> {
+  const chooseState = (index: number) => track(chooseStateNow(index));
+  async function chooseStateNow(index: number): Promise<void> {
     const item = s.states[index];
     if (!item) return;
     const before = s.stateIndex >= 0 ? selection() : undefined;
@@ -244,7 +285,8 @@ export function createPrescription() {
     void loadSpecs(item.value, str(first.sysDepart?.id));
   }
 
-  async function loadSpecs(code: string, departId: string): Promise<void> {
+  const loadSpecs = (code: string, departId: string) => track(loadSpecsNow(code, departId));
+  async function loadSpecsNow(code: string, departId: string): Promise<void> {
     if (!SPEC_STATES.includes(code)) return resetSpec();
     const answer = await askSpecs(code, departId);
     if (answer.fresh && answer.value.ok) resetSpec(answer.value.result);
@@ -274,10 +316,12 @@ export function createPrescription() {
 
   function setLines(lines: DrugLine[], store = true): void {
     s.lines = lines;
-    if (store) writeDrug(lines);
+    // a page that has gone writes no draft: the next prescription may be another patient's
+    if (store && scope.alive()) writeDraft(owner(), lines);
   }
 
-  async function refreshPrices(before?: Selection): Promise<void> {
+  const refreshPrices = (before?: Selection) => track(refreshPricesNow(before));
+  async function refreshPricesNow(before?: Selection): Promise<void> {
     if (!s.lines.length || !s.pharmacyId) return;
     const answer = await askPrices({ drugsType: s.drugSpec, pharmacyId: s.pharmacyId, doctorId: s.doctorId, rkRecipeDetailList: recipeLines.value });
     if (!answer.fresh) return;
@@ -315,7 +359,8 @@ export function createPrescription() {
   let processingTimer: ReturnType<typeof setTimeout> | undefined;
   let processingDue = false;
 
-  async function chooseSpec(index: number): Promise<void> {
+  const chooseSpec = (index: number) => track(chooseSpecNow(index));
+  async function chooseSpecNow(index: number): Promise<void> {
     const picked = s.specArr[index];
     if (!picked) return;
     if (!s.lines.length) return tip.toast('请先选择处方');
@@ -337,17 +382,7 @@ export function createPrescription() {
     }, PROCESSING_DELAY_MS);
   }
 
-  // fee queries on their way, so a send can wait for the latest figures
-  const inFlight = new Set<Promise<void>>();
-  function track(run: () => Promise<void>): Promise<void> {
-    const p = run().finally(() => inFlight.delete(p));
-    inFlight.add(p);
-    return p;
-  }
-
-  async function askProcessingFee(): Promise<void> {
-    return track(processingFeeNow);
-  }
+  const askProcessingFee = () => track(processingFeeNow());
 
   async function processingFeeNow(): Promise<void> {
     if (!s.pharmacyId) {
@@ -379,24 +414,34 @@ export function createPrescription() {
     }, FEE_DELAY_MS);
   }
 
-  /** Runs the fee queries still waiting for their delay at once, then waits until none is on its way. */
-  async function settleFees(): Promise<void> {
-    if (processingDue) {
-      clearTimeout(processingTimer);
-      processingDue = false;
-      void askProcessingFee();
+  /**
+   * Resolves once nothing the screen started is on its way: state and pharmacy loads,
+   * price refreshes, specification and fee queries (a fee still waiting for its delay
+   * is asked at once) and picture uploads, including what their replies set off.
+   */
+  async function settled(): Promise<void> {
+    for (;;) {
+      // the watchers that schedule the fees run first
+      await nextTick();
+      if (processingDue) {
+        clearTimeout(processingTimer);
+        processingDue = false;
+        void askProcessingFee();
+      }
+      if (courseDue) {
+        clearTimeout(courseTimer);
+        courseDue = false;
+        void askCourseFee();
+      }
+      if (!work.size) return;
+      await Promise.all([...work]);
     }
-    if (courseDue) {
-      clearTimeout(courseTimer);
-      courseDue = false;
-      void askCourseFee();
-    }
-    while (inFlight.size) await Promise.allSettled([...inFlight]);
   }
 
-  async function askCourseFee(): Promise<void> {
-    return track(courseFeeNow);
-  }
+  /** A question the doctor still has to answer before the screen's figures mean anything. */
+  const questionOpen = () => s.maskOpen || asking;
+
+  const askCourseFee = () => track(courseFeeNow());
 
   async function courseFeeNow(): Promise<void> {
     if (!s.course || !s.lines.length) return;
@@ -534,27 +579,47 @@ export function createPrescription() {
   }
 
   function changeRkRecipeDetailList(): void {
-    s.lines = readDrug();
+    s.lines = readDraft(owner());
   }
 
   // ---- start-up ----
+  const owner = (): DraftOwner => ({ doctorId: s.doctorId, patientId: str(s.patient?.id) });
+  let identified = false;
+  /** The doctor and the patient, once, before the first read of the draft; the draft is claimed for them. */
+  function identify(): void {
+    if (identified) return;
+    identified = true;
+    s.doctorId = str(readUserInfo()?.id);
+    s.patient = patientRecord(getStorageSync<unknown>(KEYS.patient));
+    s.assist = assistFor(getStorageSync<unknown>(KEYS.assist), s.patient);
+    claimDraft(owner());
+  }
+
+  let onTop = true;
+  let showWaiters: Array<() => void> = [];
+  const untilShown = () => (onTop ? Promise.resolve() : new Promise<void>((resolve) => showWaiters.push(resolve)));
+
   function onShow(): void {
+    identify();
     s.keyChecked = readFlag(KEYS.isChecked);
-    s.lines = readDrug();
+    s.lines = readDraft(owner());
     s.isShow = readFlag(KEYS.isShow);
+    onTop = true;
+    for (const resolve of showWaiters.splice(0)) resolve();
+  }
+
+  /** Covered by another page: a question that arrives now waits until the screen is back. */
+  function onHide(): void {
+    onTop = false;
   }
 
   function setUp(query: Record<string, string | undefined>): void {
+    identify();
     // a previous prescription's records must not leak into this one
     removeStorageSync(KEYS.specArr);
     removeStorageSync(KEYS.pharmacyList);
     void loadStates();
     s.course = true;
-    s.doctorId = str(readUserInfo()?.id);
-    const stored = getStorageSync<Patient>(KEYS.patient);
-    s.patient = stored && typeof stored === 'object' ? stored : undefined;
-    const assist = getStorageSync<Assist>(KEYS.assist);
-    s.assist = assist && typeof assist === 'object' ? assist : undefined;
     // a handed-over visit is taken only when it is the on-screen patient's own
     const visit = readVisitHandover(query, s.patient)?.prescription;
     if (visit) {
@@ -595,14 +660,25 @@ export function createPrescription() {
 
   const address = computed(() => regionText(s.assist?.info ? (s.assist.info.relativeFriendsEntity as Patient) : s.patient));
 
+  let asking = false;
+  // a question still open when the page goes is closed with it, unanswered
+  scope.onEnd(() => {
+    if (asking) closeDialogs();
+  });
+
+  /** The last visit is offered to this page for this patient only: after the page has gone nothing of it lands. */
   async function askLatestVisit(): Promise<void> {
     const id = str(s.patient?.id);
     if (!id) return;
-    const o = await rxApi.latestVisit(id, s.doctorId);
+    const o = await scope.guard(track(rxApi.latestVisit(id, s.doctorId)));
     const visit = o.ok ? o.result : null;
     if (!visit?.reservationId) return;
     s.isRepeat = '1';
-    if ((await confirm({ title: '温馨提示', message: '是否启用上次复诊数据' })) !== 'confirm') return;
+    await scope.guard(untilShown());
+    asking = true;
+    const choice = await scope.guard(confirm({ title: '温馨提示', message: '是否启用上次复诊数据' }));
+    asking = false;
+    if (choice !== 'confirm') return;
     const friend = (visit.relativeFriendsEntity ?? {}) as Record<string, unknown>;
     s.form = {
       ...emptyForm(),
@@ -638,23 +714,13 @@ export function createPrescription() {
   }
 
   // ---- photographs ----
-  const removed = new Set<string>();
-  /** Each picture is uploaded on its own; only a path the upload confirmed is kept. */
-  async function photosPicked(dataUrls: string[], locals: string[]): Promise<void> {
-    await Promise.all(
-      dataUrls.map(async (dataUrl, i) => {
-        const stored = await uploadPicture(dataUrl);
-        const local = locals[i] ?? '';
-        if (stored && !removed.has(local)) s.photos.push({ local, stored });
-      }),
-    );
+  /** Uploads the pictures just picked, one at a time; a send waits for them. */
+  function photosPicked(dataUrls: string[], locals: string[] = []): Promise<void> {
+    return track(photoField.onSaveImg(dataUrls, locals));
   }
 
   /** The picture row reports the tiles left; a removed picture's path goes with it. */
-  function photosLeft(paths: string[]): void {
-    for (const p of s.photos) if (!paths.includes(p.local) && !paths.includes(p.stored)) removed.add(p.local);
-    s.photos = s.photos.filter((p) => paths.includes(p.local) || paths.includes(p.stored));
-  }
+  const photosLeft = (paths: string[]) => photoField.onDeleteImg(paths);
 
   // ---- toggles and send ----
   function toggleShow(): void {
@@ -718,6 +784,7 @@ export function createPrescription() {
     clearTimeout(courseTimer);
     clearTimeout(processingTimer);
     for (const ask of [askPharmacies, askSpecs, askPrices, askCharging, askProcessing, askCourse]) ask.cancel();
+    showWaiters = [];
   }
 
   return {
@@ -731,6 +798,7 @@ export function createPrescription() {
     perDay,
     address,
     sentPhotos,
+    photoFiles: photoField.fileList,
     chooseState,
     choosePharmacy,
     chooseSpec,
@@ -744,6 +812,7 @@ export function createPrescription() {
     assignment,
     changeRkRecipeDetailList,
     onShow,
+    onHide,
     setUp,
     mount,
     photosPicked,
@@ -753,7 +822,8 @@ export function createPrescription() {
     refusal,
     feeQueryBody,
     recipeInput,
-    settleFees,
+    settled,
+    questionOpen,
     storeOwnRecords: () => writePharmacyList(s.pharmacies),
     dispose,
   };

@@ -1,13 +1,14 @@
 /**
- * Sending the prescription as a recipe order. The button is locked while a send is on
- * its way; pending fee queries settle first, so the record carries the latest total.
+ * Sending the prescription as a recipe order, on the form's submit road: the road
+ * locks the button, waits until every price, fee and upload the screen started has
+ * settled, and keeps the idempotency key with the record it was sent with. The
+ * record is read from the screen only then, so it carries the figures on screen.
  * The prescription in progress leaves storage only once the server has accepted it:
  * a failed send keeps everything the doctor entered, and the next try works.
  */
-import { ref } from 'vue';
-import { tip } from '@/platform/tip';
+import { confirm, tip } from '@/platform/tip';
 import { http } from '@/services/http';
-import { createSubmission } from '@/services/submission';
+import { createSubmitRoad } from '@/services/submission';
 import { navigateTo } from '@/shell/stack';
 import { paths } from '@/shell/paths';
 import type { ServerReply } from '@/types/server';
@@ -18,6 +19,9 @@ import { ordersApi } from './orders-api';
 import type { Prescription } from './prescription';
 
 export const SEND_FAILED = '生成订单失败';
+/** After a lost reply the doctor changed the prescription, but the first send had already made the order. */
+export const EARLIER_TAKEN = '上次发送时网络中断，但处方已生成订单；之后的修改没有发送。';
+const SEND_PATH = 'business/rkRecipe/rkt/initiativePrescriptionMultiple';
 
 /** The new recipe's ids, only from a successful reply that names them. */
 export function sentIds(reply: ServerReply<unknown> | undefined): SentIds | undefined {
@@ -27,43 +31,70 @@ export function sentIds(reply: ServerReply<unknown> | undefined): SentIds | unde
   return { id: String(first.id), reservationId: String(first.reservationId ?? ''), doctorId: String(first.doctorId ?? '') };
 }
 
-export function createRecipeSend(rx: Pick<Prescription, 'refusal' | 'settleFees' | 'recipeInput'>) {
-  const sending = ref(false);
-  const submission = createSubmission();
+/** The server answered without making an order; the attempt is settled, not lost. */
+class SendRefused extends Error {}
+
+type Rx = Pick<Prescription, 'refusal' | 'settled' | 'recipeInput' | 'questionOpen'>;
+
+export function createRecipeSend(rx: Rx) {
+  const road = createSubmitRoad({ pending: () => rx.settled() });
+  // an accepted prescription is not sent again while its order opens; the screen's next show starts afresh
+  let accepted = false;
+
+  /** The record as the settled screen holds it; undefined (with the reason shown) when it may not go. */
+  function build(): Array<Record<string, unknown>> | undefined {
+    if (accepted) return undefined;
+    // a price reply may have asked about lacking drugs meanwhile: the doctor answers first
+    if (rx.questionOpen()) return undefined;
+    const refused = rx.refusal();
+    if (refused) {
+      tip.toast(refused, 2000);
+      return undefined;
+    }
+    return [buildRecipeRecord(rx.recipeInput())];
+  }
+
+  async function call(body: Array<Record<string, unknown>>, options: { idempotencyKey?: string }): Promise<SentIds> {
+    const res = await http.post<unknown>(SEND_PATH, body, options);
+    const ids = sentIds(res.data);
+    if (!ids) throw new SendRefused();
+    return ids;
+  }
 
   async function send(): Promise<void> {
-    if (sending.value) return;
+    if (road.busy.value || accepted) return;
     const refused = rx.refusal();
     if (refused) return tip.toast(refused, 2000);
-    sending.value = true;
     tip.loading('生成订单中...');
-    let ids: SentIds | undefined;
-    let record: Record<string, unknown> = {};
+    let outcome: Awaited<ReturnType<typeof road.submit<Array<Record<string, unknown>>, SentIds>>> | undefined;
     try {
-      await rx.settleFees();
-      const input = rx.recipeInput();
-      record = buildRecipeRecord(input);
-      const res = await submission.send((options) => http.post<unknown>('business/rkRecipe/rkt/initiativePrescriptionMultiple', [record], options));
-      ids = sentIds(res.data);
+      outcome = await road.submit(build, call);
     } catch {
-      ids = undefined;
+      outcome = undefined;
     } finally {
       tip.loaded();
     }
-    try {
-      if (!ids) return tip.toast(SEND_FAILED, 2000);
-      tip.toast('操作成功');
-      const name = String(record.recipeTemplatePtName ?? '').trim();
-      if (record.recipeTemplateIscheck === true && name) {
-        // the recipe is sent whatever becomes of its template
-        void ordersApi.saveTemplate({ firstDiagnose: record.firstDiagnose, doctorId: String(record.doctorId ?? ''), syndrome: name, rkRecipeDetailList: record.rkRecipeDetailList });
-      }
-      dropPrescriptionInProgress();
-      await navigateTo(paths.orderDetails(ids.id, ids.reservationId, ids.doctorId));
-    } finally {
-      sending.value = false;
+    if (!outcome) return tip.toast(SEND_FAILED, 2000);
+    if (outcome.kind !== 'sent' && outcome.kind !== 'earlier') return;
+    accepted = true;
+    const record = outcome.body[0] ?? {};
+    if (outcome.kind === 'sent') tip.toast('操作成功');
+    const name = String(record.recipeTemplatePtName ?? '').trim();
+    if (record.recipeTemplateIscheck === true && name) {
+      // the recipe is sent whatever becomes of its template
+      void ordersApi.saveTemplate({ firstDiagnose: record.firstDiagnose, doctorId: String(record.doctorId ?? ''), syndrome: name, rkRecipeDetailList: record.rkRecipeDetailList });
     }
+    dropPrescriptionInProgress();
+    if (outcome.kind === 'earlier') await confirm({ title: '提示', message: EARLIER_TAKEN, showCancel: false, confirmText: '查看订单' });
+    await navigateTo(paths.orderDetails(outcome.value.id, outcome.value.reservationId, outcome.value.doctorId));
   }
 
-  return { sending, send };
+  return {
+    sending: road.busy,
+    send,
+    /** The screen is back on top: what it holds now may be sent. */
+    reopen: () => {
+      accepted = false;
+    },
+  };
 }
