@@ -41,3 +41,27 @@ export async function addDrug(page: Page, initials: string, name: string, grams:
   await ed.locator('[data-part="keyboard"]').getByRole('button', { name: '确定' }).tap();
   await expect(ed.locator('[data-part="line"]').filter({ hasText: name })).toContainText(`${grams}克`);
 }
+
+/** Home "开方" → the picker → the patient by name → the prescription screen with its pharmacy. */
+export async function prescribeFromPicker(page: Page, name: string) {
+  await screen(page, 'pages/doctor/doctor').locator('.entry-grid__item').filter({ hasText: '开方' }).first().click();
+  const picker = screen(page, 'pages/doctor/checkPatient');
+  await picker.getByPlaceholder('请输入姓名').fill(name);
+  await picker.locator('[data-picker="row"]').filter({ hasText: name }).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(screen(page, RX).locator('[data-part="patient"]')).toContainText(`姓名:${name}`);
+  await pharmacyReady(page);
+  return screen(page, RX);
+}
+
+/** The patients tab → a search by name → that patient's detail. */
+export async function openPatientDetail(page: Page, name: string) {
+  await page.locator('[data-tab="1"]').click();
+  const tab = screen(page, 'pages/doctor/patientList');
+  await tab.getByPlaceholder('搜索').fill(name);
+  await tab.getByPlaceholder('搜索').press('Enter');
+  await tab.locator('[data-book="entry"]').filter({ hasText: name }).first().click();
+  const detail = screen(page, 'pages/doctor/patientDetail');
+  await expect(detail.locator('.detail__name')).toContainText(name);
+  return detail;
+}

@@ -71,7 +71,7 @@ test('甘草 with 甘遂 shows the conflict warning from every line shape', asyn
 
 test('templates: refused without a pharmacy, then priced for the chosen pharmacy and taken in place of the lines', async ({ page, failures }) => {
   await signInWithPassword(page);
-  await openPrescription(page, { patient: PATIENT, drug: [{ name: '甘草', id: 'm001', price: 0.12, amount: '6' }] });
+  await openPrescription(page, { patient: PATIENT, drug: [{ name: '甘草', id: 'm001', price: 0.12, amount: '6' }], drugOwner: { doctorId: 'doc-li', patientId: PATIENT.id } });
   const rx = screen(page, RX);
   await pharmacyReady(page);
 
