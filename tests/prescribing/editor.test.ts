@@ -52,7 +52,10 @@ describe('drug editor draft', () => {
   function openEditor() {
     setStorageSync('pharmacyStatus', JSON.stringify(stored));
     setStorageSync('pharmacyList', opening);
+    setStorageSync('login_user_info', JSON.stringify({ id: 'doc-li' }));
+    setStorageSync('patient', { id: 'p-wang' });
     setStorageSync('drug', [{ medicalId: 'm1', medicalName: '甘草', amount: '6', unitPrice: 0.12 }]);
+    setStorageSync('drugOwner', { doctorId: 'doc-li', patientId: 'p-wang' });
     vi.spyOn(rxApi, 'drugStates').mockResolvedValue(ok([{ value: 'nfzy', text: '内服中药', title: '内服中药' }, { value: 'miw', text: '蜜丸', title: '蜜丸' }]));
     vi.spyOn(rxApi, 'pharmacies').mockResolvedValue(ok([record('dep-a', '云药房甲', 'pc-a'), record('dep-b', '云药房乙', 'pc-b')]));
     vi.spyOn(rxApi, 'specs').mockResolvedValue(ok([{ specifications: '6g/丸', checked: false }]));
@@ -61,6 +64,14 @@ describe('drug editor draft', () => {
     const editor = createDrugEditor();
     return { editor, price };
   }
+
+  it('shows no lines of a draft written for another patient than the one handed over', async () => {
+    const { editor } = openEditor();
+    setStorageSync('drugOwner', { doctorId: 'doc-li', patientId: 'p-cai' });
+    await editor.open();
+    editor.show();
+    expect(editor.e.lines).toEqual([]);
+  });
 
   it('leaves the stored state and pharmacy as they were after a plain back', async () => {
     const { editor, price } = openEditor();

@@ -14,8 +14,9 @@ import { readUserInfo } from '@/services/session';
 import { latestOnly } from '@/utils/latest';
 import { drugFormOf, rxApi, type DrugHit, type DrugStateItem, type PharmacyRecord, type PriceReply, type SpecRecord } from './api';
 import {
+  handedOwner,
   lackingNames,
-  readDrug,
+  readDraft,
   readFlag,
   readLacking,
   readPharmacyList,
@@ -106,7 +107,7 @@ export function createDrugEditor() {
 
   // ---- opening and showing ----
   async function open(): Promise<void> {
-    e.lines = readDrug();
+    e.lines = readDraft(handedOwner());
     const o = await rxApi.drugStates();
     if (o.ok && Array.isArray(o.result)) e.states = o.result;
   }
@@ -114,7 +115,7 @@ export function createDrugEditor() {
   function show(): void {
     e.lacking = readLacking();
     e.systemKeyboard = readFlag(KEYS.isChecked);
-    e.lines = readDrug();
+    e.lines = readDraft(handedOwner());
   }
 
   // ---- lines ----

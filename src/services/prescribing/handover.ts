@@ -4,6 +4,7 @@
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { KEYS } from '@/services/storage-keys';
+import { readUserInfo } from '@/services/session';
 import type { DrugLine } from './lines';
 import type { PharmacyRecord, SpecRecord } from './api';
 
@@ -88,6 +89,13 @@ export function claimDraft(owner: DraftOwner): void {
 /** The stored lines when they are this owner's, otherwise none. */
 export function readDraft(owner: DraftOwner): DrugLine[] {
   return sameOwner(readDraftOwner(), owner) ? readDrug() : [];
+}
+
+/** The doctor signed in and the patient handed to prescribing: whose draft the pages above the screen work on. */
+export function handedOwner(): DraftOwner {
+  const patient = getStorageSync<unknown>(KEYS.patient);
+  const id = patient && typeof patient === 'object' ? (patient as { id?: unknown }).id : undefined;
+  return { doctorId: String(readUserInfo()?.id ?? ''), patientId: id == null ? '' : String(id) };
 }
 
 export function writeDraft(owner: DraftOwner, lines: DrugLine[]): void {
