@@ -60,3 +60,17 @@ test('another doctor of the clinic sees it read-only, and the server refuses the
   expect(await res.json()).toMatchObject({ success: false, message: '只有机构管理员可以修改机构资质' });
   void failures;
 });
+
+test('after a reload an approved clinic\'s qualification stays locked for its administrator', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  // opened by its address, as a reload does: the gate has judged nothing in this run
+  await openByAddress(page, `/${CERT}`, CERT);
+  const cert = screen(page, CERT);
+  await expect(field(page, CERT, '机构名称').locator('input')).toHaveValue(DEMO.clinic);
+  for (const label of ['机构名称', '机构简称', '统一社会信用代码']) await expect(field(page, CERT, label).locator('input')).toBeDisabled();
+  await expect(cert.getByRole('button', { name: '确定' })).toHaveCount(0);
+  await cert.getByRole('button', { name: '上传营业执照' }).click({ force: true });
+  await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0);
+  await shot(page, 'certification-approved-after-reload');
+  void failures;
+});

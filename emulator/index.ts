@@ -186,6 +186,9 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
       if (forced >= 0) {
         const [f] = failNext.splice(forced, 1);
         log(`failing ${method} ${path} with ${f!.httpStatus}`);
+        // a hold for the same call delays the failure too (a late failing reply)
+        const heldFailure = holdNext.findIndex((h) => !h.path || path.includes(h.path));
+        if (heldFailure >= 0) await new Promise((r) => setTimeout(r, holdNext.splice(heldFailure, 1)[0]!.ms));
         return send(res, f!.httpStatus, { ...f!.body, timestamp: Date.now() });
       }
 

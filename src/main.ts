@@ -18,9 +18,7 @@ import { cache } from './services/cache';
 import { installLoadFailureNotice } from './shell/load-failure';
 import { hasToken, installGuard, route, router } from './shell/router';
 import { expireSession } from './services/expiry';
-import { dropUnreadableSignIn, forgetSignedInData } from './services/session';
-import { removeStorageSync } from './platform/storage';
-import { KEYS } from './services/storage-keys';
+import { dropUnreadableSignIn, endSignIn } from './services/session';
 import { installHistory, pageFromAddress } from './shell/history';
 import { addPageNeed, getCurrentPages, holdOpens, navigateTo, reLaunch } from './shell/stack';
 import { registerScreen, warmScreenFiles } from './shell/pages';
@@ -44,29 +42,21 @@ installHistory();
 installLoadFailureNotice();
 
 // The gate judges the opens it intercepts (navigateTo) from the start: such an open waits
-// for its code. Signed in, it comes at once and asks for the clinic record, so the first
-// open after a reload is judged by it; signed out, it comes once the sign-in page is idle.
+// for its code and for the first answer of the doctor's records (or their failure), so an
+// approved clinic is never refused while its records are on the way. Signed in, the code
+// comes at once and asks for the records, so the first open after a reload is judged by
+// them; signed out, it comes once the sign-in page is idle.
 const loadGate = loadOnce(() =>
-  import('./services/gate').then(({ startGate, queryEffectiveClinicOpenRecord }) => {
-    startGate();
-    if (hasToken()) queryEffectiveClinicOpenRecord().catch(() => undefined);
+  import('./services/gate').then((gate) => {
+    gate.startGate();
+    return gate;
   }),
 );
-holdOpens(['navigateTo'], loadGate);
-if (hasToken()) loadGate().catch(() => undefined);
+holdOpens(['navigateTo'], () => loadGate().then((gate) => gate.recordsAnswered()));
+if (hasToken()) loadGate().then((gate) => gate.recordsAnswered()).catch(() => undefined);
 
-// should the store's code not come, the sign-in still ends here: the token goes and every loaded module forgets the doctor
-onSessionExpired(() =>
-  expireSession(() =>
-    loadStore().then(
-      (store) => store.Logout(),
-      () => {
-        removeStorageSync(KEYS.token);
-        forgetSignedInData();
-      },
-    ),
-  ),
-);
+// should the store's code not come, the sign-in still ends here, the same way
+onSessionExpired(() => expireSession(() => loadStore().then((store) => store.Logout(), () => endSignIn())));
 
 // The messaging client is not needed to show the first page: it comes in its own chunk,
 // at once when signed in, once the sign-in page is idle when not.

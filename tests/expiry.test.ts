@@ -13,6 +13,9 @@ vi.mock('@/services/im', () => ({ im: { disconnect, getConnectionStatus: () => '
 import { expireSession } from '@/services/expiry';
 import { useStore } from '@/services/store';
 import { gate } from '@/services/gate';
+import { endSignIn } from '@/services/session';
+import { KEYS } from '@/services/storage-keys';
+import { storageKeys } from '@/platform/storage';
 
 afterEach(() => vi.useRealTimers());
 
@@ -41,5 +44,46 @@ describe('sign-in expiry', () => {
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login');
     // a dialog opened by the failed call meanwhile goes before the sign-in page shows
     expect(closeDialogs.mock.invocationCallOrder[0]).toBeLessThan(reLaunch.mock.invocationCallOrder[0]!);
+  });
+
+  // what a doctor's prescribing, diagnosis and follow-up leave in storage
+  const work: Array<[string, unknown]> = [
+    [KEYS.patient, { id: 'doc-li-p001', name: '王建国' }],
+    [KEYS.drug, [{ medicalName: '甘草', dose: 6 }]],
+    [KEYS.assist, { id: 'case-1' }],
+    [KEYS.twoId, 'visit-2'],
+    [KEYS.electronic, { id: 'rx-1' }],
+    [KEYS.prescriptionVisit, { id: 'visit-1' }],
+    [KEYS.pharmacyStatus, '{"id":"dep-own-xihu"}'],
+    [KEYS.pharmacyList, [{ id: 'dep-own-xihu' }]],
+    [KEYS.specArr, [{ id: 'spec-1' }]],
+    [KEYS.notExistsRecipeDetailList, '当归'],
+    [KEYS.selectId, 'p-1'],
+    [KEYS.isChecked, true],
+    [KEYS.isShow, true],
+    [KEYS.share, 'data:image/png;base64,AAAA'],
+    [KEYS.currentUser, { uuid: 'doc-li' }],
+    ['cache:notices', { value: [1], expires: Date.now() + 1000 }],
+  ];
+
+  it.each([
+    ['by the store', () => useStore().Logout()],
+    ['with the store unable to load', () => endSignIn()],
+  ])('leaves none of the doctor\'s work in storage when it ends the sign-in %s', async (_case, end) => {
+    setActivePinia(createPinia());
+    setStorageSync('Access-Token', 't');
+    setStorageSync(KEYS.userInfo, JSON.stringify({ id: 'doc-li' }));
+    setStorageSync(KEYS.isAdminUser, true);
+    setStorageSync(KEYS.xcxOriginalId, 'gh_1');
+    setStorageSync(KEYS.storageUserList, { '13800000001': { phone: '13800000001' } });
+    setStorageSync(KEYS.showGuide, true);
+    for (const [key, value] of work) setStorageSync(key, value);
+
+    vi.useFakeTimers();
+    expireSession(end);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(storageKeys().sort()).toEqual([KEYS.isAdminUser, KEYS.userInfo, KEYS.showGuide, KEYS.storageUserList, KEYS.xcxOriginalId].sort());
+    expect(tip.alert).toHaveBeenCalledWith('登录已过期');
   });
 });

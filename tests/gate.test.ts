@@ -12,7 +12,7 @@ vi.mock('@/shell/stack', () => ({
 const get = vi.hoisted(() => vi.fn());
 vi.mock('@/services/http', () => ({ http: { get } }));
 
-import { gate, isData, isDepart, isQualificationPass, queryEffectiveClinicOpenRecord, resetGateForTests, startGate } from '@/services/gate';
+import { gate, isData, isDepart, isQualificationPass, queryEffectiveClinicOpenRecord, recordsAnswered, resetGate, resetGateForTests, startGate } from '@/services/gate';
 import { globalData } from '@/services/app-data';
 import { setStorageSync } from '@/platform/storage';
 
@@ -164,5 +164,75 @@ describe('navigation gate', () => {
     expect(unhandled).not.toHaveBeenCalled();
     expect(get).toHaveBeenCalledTimes(departSent ? 2 : 1);
     expect(gate.departRecord).toBeNull();
+  });
+});
+
+describe('the first answer an open waits for', () => {
+  /** Replies the test releases one by one, by path. */
+  function heldReplies() {
+    const waiting = new Map<string, (v: unknown) => void>();
+    get.mockImplementation(
+      (path: string) =>
+        new Promise((resolve, reject) => {
+          const key = path.includes('ClinicOpenRecord') ? 'clinic' : 'depart';
+          waiting.set(key, (v) => (v instanceof Error ? reject(v) : resolve(v)));
+        }),
+    );
+    return (key: 'clinic' | 'depart', value: unknown) => waiting.get(key)!(value);
+  }
+  const settledYet = (p: Promise<unknown>) => Promise.race([p.then(() => true), flush().then(() => false)]);
+
+  beforeEach(() => {
+    setStorageSync('Access-Token', 't');
+    setStorageSync('login_user_info', JSON.stringify({ id: 'doc-li', orgId: 'org-xihu' }));
+  });
+
+  it('waits for both records, then an approved clinic passes', async () => {
+    const answer = heldReplies();
+    startGate();
+    const ready = recordsAnswered();
+    answer('clinic', reply({ sysOrgCode: 'A01', auditStatus: '1' }));
+    expect(await settledYet(ready)).toBe(false);
+    answer('depart', reply({ departName: '澄岚中医馆' }));
+    expect(await settledYet(ready)).toBe(true);
+    // the configuration was asked once, not again when the clinic record came
+    expect(get.mock.calls.filter(([p]) => String(p).includes('queryDepartWithConfig'))).toHaveLength(1);
+    expect(interceptors[0]!({ path: '/pages/doctor/patientDetail' })).toBe(true);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed configuration request', new Error('503')],
+    ['a refused configuration', reply(null, false)],
+  ])('ends with %s, and the open is then judged by what is there', async (_case, departReply) => {
+    const answer = heldReplies();
+    const ready = recordsAnswered();
+    answer('clinic', reply({ sysOrgCode: 'A01', auditStatus: '1' }));
+    answer('depart', departReply);
+    expect(await settledYet(ready)).toBe(true);
+    expect(isDepart('/pages/doctor/patientDetail')).toBe(false);
+  });
+
+  it('does not wait while signed out, nor once this sign-in has both records', async () => {
+    setStorageSync('Access-Token', '');
+    expect(await settledYet(recordsAnswered())).toBe(true);
+    setStorageSync('Access-Token', 't');
+    gate.clinicRecord = { sysOrgCode: 'A01', auditStatus: '1' };
+    gate.departRecord = {};
+    expect(await settledYet(recordsAnswered())).toBe(true);
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('waits again for the next sign-in\'s own records after a sign-out', async () => {
+    get.mockImplementation(async (path: string) => (path.includes('ClinicOpenRecord') ? reply({ sysOrgCode: 'A01', auditStatus: '1' }) : reply(null, false)));
+    await recordsAnswered();
+    resetGate();
+    const answer = heldReplies();
+    const ready = recordsAnswered();
+    expect(await settledYet(ready)).toBe(false);
+    answer('clinic', reply({ sysOrgCode: 'B02', auditStatus: '1' }));
+    answer('depart', reply({ departName: '澄岚国医堂' }));
+    await ready;
+    expect(gate.departRecord).toEqual({ departName: '澄岚国医堂' });
   });
 });

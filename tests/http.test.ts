@@ -4,7 +4,7 @@ import { setStorageSync } from '@/platform/storage';
 const tip = vi.hoisted(() => ({ toast: vi.fn(), success: vi.fn(), error: vi.fn(), alert: vi.fn(), loading: vi.fn(), loaded: vi.fn() }));
 vi.mock('@/platform/tip', () => ({ tip, confirm: vi.fn() }));
 
-type Reply = { status: number; body?: unknown; text?: string } | 'network' | 'timeout';
+type Reply = { status: number; body?: unknown; text?: string; /** the reply waits for this */ held?: Promise<void> } | 'network' | 'timeout';
 let next: Reply = { status: 200, body: {} };
 interface Sent {
   url: string;
@@ -18,11 +18,13 @@ const sent: Sent[] = [];
 async function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
   if (String(input).startsWith('blob:') || String(input).startsWith('data:')) return new Response(new Blob(['png-bytes'], { type: 'image/png' }));
   sent.push({ url: String(input), method: init.method ?? 'GET', headers: { ...(init.headers as Record<string, string>) }, body: init.body });
-  if (next === 'network') throw new TypeError('Failed to fetch');
-  if (next === 'timeout') {
+  const reply = next;
+  if (reply === 'network') throw new TypeError('Failed to fetch');
+  if (reply === 'timeout') {
     return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
   }
-  return new Response(next.text ?? JSON.stringify(next.body), { status: next.status });
+  await reply.held;
+  return new Response(reply.text ?? JSON.stringify(reply.body), { status: reply.status });
 }
 
 let mod: typeof import('@/services/http');
@@ -37,6 +39,8 @@ beforeEach(() => {
   sent.length = 0;
   next = { status: 200, body: {} };
   setStorageSync('Access-Token', '');
+  // every test is a sign-in of its own
+  mod.markSignInBegun();
   vi.clearAllMocks();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -164,5 +168,61 @@ describe('request road of the main client', () => {
     expect(body).toEqual({ code: 0, result: { content: '<p>协议</p>' } });
     expect(sent.at(-1)!.url).toBe('/malvir-boot/settings/rkRals/getRalsByType?ralsType=legal_statement&systemLogo=hlwyy');
     expect(expired).not.toHaveBeenCalled();
+  });
+});
+
+describe('replies and the sign-in they were sent under', () => {
+  function held(reply: { status: number; body?: unknown }) {
+    let release!: () => void;
+    next = { ...reply, held: new Promise<void>((r) => (release = r)) };
+    return () => release();
+  }
+  const expiredReply = { status: 500, body: { success: false, status: 500, message: 'Token失效，请重新登录' } };
+
+  it.each([
+    ['the sign-in ended', () => mod.markSignInEnded()],
+    ['another sign-in began', () => (mod.markSignInEnded(), mod.markSignInBegun())],
+  ])('a late 500 ends nothing once %s, yet still fails its caller', async (_case, change) => {
+    const release = held(expiredReply);
+    const late = mod.http.get('/statistics/getStatisticsNum');
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    change();
+    release();
+    await expect(late).rejects.toMatchObject({ statusCode: 500 });
+    expect(expired).not.toHaveBeenCalled();
+    expect(tip.alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', { status: 403, body: { status: 403 } }],
+    ['a server message', { status: 418, body: { status: 418, message: '旧账号的消息' } }],
+    ['an unreadable reply', { status: 200, text: '{"succ' } as { status: number; body?: unknown }],
+  ])('shows no message of an earlier sign-in over the next one: %s', async (_case, reply) => {
+    const release = held(reply);
+    const late = mod.http.get('/x');
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    mod.markSignInEnded();
+    mod.markSignInBegun();
+    release();
+    await expect(late).rejects.toBeTruthy();
+    expect(tip.error).not.toHaveBeenCalled();
+  });
+
+  it('ends a sign-in once however many of its replies say it expired, and the next sign-in can expire again', async () => {
+    const release = held(expiredReply);
+    const calls = [mod.http.get('/a'), mod.http.get('/b'), mod.http.post('/c', {})];
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    release();
+    await Promise.allSettled(calls);
+    expect(expired).toHaveBeenCalledTimes(1);
+
+    // signed out (the sign-in page's own calls): still no second expiry for the ended sign-in
+    next = expiredReply;
+    await expect(mod.http.get('/d')).rejects.toBeTruthy();
+    expect(expired).toHaveBeenCalledTimes(1);
+
+    mod.markSignInBegun();
+    await expect(mod.http.get('/e')).rejects.toBeTruthy();
+    expect(expired).toHaveBeenCalledTimes(2);
   });
 });

@@ -14,7 +14,10 @@ const user = { id: 'doc-li', orgId: 'org-xihu', username: '13800000001', realnam
 const accepted = { statusCode: 200, data: { success: true, code: 200, message: '', result: { token: 'tok', userInfo: user, isAdminUser: true, minip_origin_id: 'gh' } } };
 const refused = { statusCode: 200, data: { success: false, code: 500, message: '用户名或密码错误', result: null } };
 
-beforeEach(() => setActivePinia(createPinia()));
+beforeEach(() => {
+  setActivePinia(createPinia());
+  vi.clearAllMocks();
+});
 
 describe('sign-in store', () => {
   it('keeps the token, the record as JSON text and the admin flag after an accepted sign-in', async () => {
@@ -58,17 +61,56 @@ describe('sign-in store', () => {
     expect(store.permissions).toEqual({ camera: false, storage: true });
   });
 
+  it('closes the messaging connection while the token is still stored, and only then drops the token', async () => {
+    const tokenAtDisconnect: unknown[] = [];
+    disconnect.mockImplementationOnce(async () => {
+      tokenAtDisconnect.push(getStorageSync('Access-Token'));
+    });
+    setStorageSync('Access-Token', 'tok');
+    const store = useStore();
+    const revoke = vi.fn(() => {
+      tokenAtDisconnect.push(`revoke:${String(getStorageSync('Access-Token'))}`);
+    });
+    await store.Logout({ revoke });
+    expect(tokenAtDisconnect).toEqual(['tok', 'revoke:tok']);
+    expect(getStorageSync('Access-Token')).toBe('');
+    expect(store.token).toBe('');
+  });
+
   it('signs out within the time limit when the messaging disconnect hangs', async () => {
     vi.useFakeTimers();
     disconnect.mockReturnValueOnce(new Promise(() => {}));
     setStorageSync('Access-Token', 'tok');
     let done = false;
     void useStore().Logout().then(() => (done = true));
-    expect(getStorageSync('Access-Token')).toBe('');
     await vi.advanceTimersByTimeAsync(2999);
     expect(done).toBe(false);
+    expect(getStorageSync('Access-Token')).toBe('tok');
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
+    expect(getStorageSync('Access-Token')).toBe('');
+    vi.useRealTimers();
+  });
+
+  it('a sign-in accepted while the last one is still ending is kept once that ending is done', async () => {
+    vi.useFakeTimers();
+    disconnect.mockReturnValueOnce(new Promise(() => {}));
+    setStorageSync('Access-Token', 'old');
+    setStorageSync('drug', [{ name: '甘草', dose: '6' }]);
+    const store = useStore();
+    void store.Logout();
+    // a second ending (another expired reply, a tap on 退出登录) joins the first
+    void store.Logout();
+    login.mockResolvedValue(accepted);
+    let signedIn = false;
+    void store.mLogin({ cellphone: '13800000001', passwd: 'x' }).then(() => (signedIn = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(signedIn).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(signedIn).toBe(true);
+    expect(getStorageSync('Access-Token')).toBe('tok');
+    expect(getStorageSync('drug')).toBe('');
+    expect(disconnect).toHaveBeenCalledOnce();
     vi.useRealTimers();
   });
 });

@@ -163,6 +163,24 @@ export function queryDepartWithConfig(): Promise<void> {
   return done;
 }
 
+// the first answer of this sign-in's records: opens the gate judges wait for it
+let firstAnswer: { generation: number; done: Promise<void> } | undefined;
+
+/**
+ * Settles once both records of this sign-in have been answered once (or have failed),
+ * asking for them when nobody has yet; at once while signed out. Until then the gate
+ * would refuse an approved clinic for want of a record that is on its way.
+ */
+export function recordsAnswered(): Promise<void> {
+  // records are forgotten at sign-out, so present ones are this sign-in's
+  if (!hasToken() || (gate.clinicRecord && gate.departRecord)) return Promise.resolve();
+  if (firstAnswer?.generation !== generation) {
+    const both = [queryEffectiveClinicOpenRecord(), queryDepartWithConfig()];
+    firstAnswer = { generation, done: Promise.allSettled(both).then(() => undefined) };
+  }
+  return firstAnswer.done;
+}
+
 /** A page open's refresh: both records once, side by side. */
 function refreshOnOpen(): void {
   ignoreFailure(queryEffectiveClinicOpenRecord());
@@ -217,6 +235,7 @@ export function resetGate(): void {
   answered = false;
   clinicInFlight = undefined;
   departInFlight = undefined;
+  firstAnswer = undefined;
   stopPoll();
 }
 

@@ -86,6 +86,30 @@ export function onSessionExpired(handler: () => void): void {
   sessionExpired = handler;
 }
 
+// Every request is sent under a sign-in. A reply that comes after its sign-in has ended
+// (a sign-out, an expiry, or a new sign-in since) acts on nothing: it cannot end a later
+// sign-in or show its messages over it. An ended sign-in is expired only once.
+let signInEpoch = 0;
+let signInEnded = false;
+
+/** The sign-in that requests are sent under now. */
+export function currentSignIn(): number {
+  return signInEpoch;
+}
+
+/** A sign-in has begun: replies of earlier ones are stale from now on. */
+export function markSignInBegun(): void {
+  signInEpoch++;
+  signInEnded = false;
+}
+
+/** The sign-in has ended: its replies are stale, and no later reply expires it again. */
+export function markSignInEnded(): void {
+  if (signInEnded) return;
+  signInEpoch++;
+  signInEnded = true;
+}
+
 /** Joins base and path so that "fzzl/x" and "/fzzl/x" reach the same service. */
 export function joinUrl(base: string, path: string): string {
   if (/^https?:\/\//i.test(path)) return path;
@@ -111,6 +135,8 @@ export interface OutgoingRequest {
   url: string;
   headers: Record<string, string>;
   body?: BodyInit;
+  /** The sign-in the request was sent under (`currentSignIn()` when its token was read). */
+  signIn?: number;
 }
 
 export type RequestHook = (req: OutgoingRequest) => void;
@@ -189,19 +215,28 @@ function createClient(baseURL: () => string, actOnFailure: boolean): RequestClie
     },
     (req) => {
       req.headers['X-Access-Token'] = token();
+      req.signIn = signInEpoch;
     },
   ];
 
-  function fail(failure: RequestFailure, url: string, logged: unknown, quiet: boolean): never {
+  function fail(failure: RequestFailure, url: string, logged: unknown, quiet: boolean, sentUnder: number | undefined): never {
     console.error('[http]', describeForLog(failure.statusCode || undefined, url, logged));
-    if (actOnFailure && !quiet) {
+    // a reply of an earlier sign-in tells the doctor of this one nothing
+    const current = sentUnder === undefined || sentUnder === signInEpoch;
+    if (actOnFailure && !quiet && current) {
       if (failure.transport === 'timeout') tip.error('请求超时，请稍后再试');
       else if (failure.transport === 'network') tip.error('网络连接失败，请检查网络后重试');
       else if (failure.transport === 'malformed') tip.error(MALFORMED_REPLY_TEXT);
       else {
         const data = failure.data;
         const action = failureAction(data?.status);
-        if (action === 'expired') sessionExpired();
+        if (action === 'expired') {
+          // the sign-in ends once, however many of its replies say so
+          if (!signInEnded) {
+            markSignInEnded();
+            sessionExpired();
+          }
+        }
         else if (action === 'refused') tip.error('拒绝访问');
         else if (action === 'message') {
           tip.error({ message: data?.message || `请求失败（${failure.statusCode}）`, duration: 0, forbidClick: true });
@@ -229,17 +264,17 @@ function createClient(baseURL: () => string, actOnFailure: boolean): RequestClie
       settled = await transmit(ready, REQUEST_TIMEOUT_MS);
     } catch (err) {
       if (!(err instanceof TransportError)) throw err;
-      const url = (await Promise.resolve(req).catch(() => undefined))?.url ?? '';
-      return fail({ statusCode: 0, data: undefined, transport: err.kind }, url, undefined, quiet);
+      const sent = await Promise.resolve(req).catch(() => undefined);
+      return fail({ statusCode: 0, data: undefined, transport: err.kind }, sent?.url ?? '', undefined, quiet, sent?.signIn);
     }
     const { status, data, unreadable } = settled;
     if (status === 200) {
       if (unreadable || (enveloped && !isRecord(data))) {
-        return fail({ statusCode: 200, data: undefined, transport: 'malformed' }, ready.url, data, quiet);
+        return fail({ statusCode: 200, data: undefined, transport: 'malformed' }, ready.url, data, quiet, ready.signIn);
       }
       return { statusCode: 200, data: data as T };
     }
-    return fail({ statusCode: status, data: isRecord(data) ? (data as unknown as ServerReply) : undefined }, ready.url, data, quiet);
+    return fail({ statusCode: status, data: isRecord(data) ? (data as unknown as ServerReply) : undefined }, ready.url, data, quiet, ready.signIn);
   }
 
   const client = {

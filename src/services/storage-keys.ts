@@ -28,5 +28,14 @@ export const KEYS = {
   isShow: 'isShow',
 } as const;
 
-/** Keys that sign-out keeps. */
+/** Keys that sign-out keeps: the saved accounts of the sign-in page and the mark of the home tab's tour. */
 export const KEPT_AT_SIGN_OUT: readonly string[] = [KEYS.storageUserList, KEYS.showGuide];
+
+/**
+ * Keys that outlive every end of a sign-in, an expiry included: besides those sign-out
+ * keeps, the last doctor's record and the two values that came with it (the user id
+ * stays readable, the way the template screens expect). Everything else is the doctor's
+ * work (the patient, the drug lines, the diagnosis and pharmacy hand-overs, the chat
+ * identity, cached replies) and goes, so the next doctor never starts from it.
+ */
+export const KEPT_AT_SIGN_IN_END: readonly string[] = [...KEPT_AT_SIGN_OUT, KEYS.userInfo, KEYS.isAdminUser, KEYS.xcxOriginalId];

@@ -5,12 +5,10 @@
  */
 import { defineStore } from 'pinia';
 import { api } from './api';
-import { forgetSignedInData, readUserInfo } from './session';
+import { endSignIn, readUserInfo, signInEnding, type SignInEnd } from './session';
 import { KEYS } from './storage-keys';
-import { DISCONNECT_LIMIT_MS, withinTime } from './im/serial';
-import { resetTabBar } from '@/shell/tabbar';
-import { removeStorageSync, setStorageSync } from '@/platform/storage';
-import type { SendOptions } from './http';
+import { setStorageSync } from '@/platform/storage';
+import { markSignInBegun, type SendOptions } from './http';
 import type { HttpResponse, LoginResult, ServerReply } from '@/types/server';
 
 type LoginResponse = HttpResponse<ServerReply<LoginResult>>;
@@ -57,6 +55,7 @@ export const useStore = defineStore('session', {
       return this.userid;
     },
     commitLogin(result: LoginResult) {
+      markSignInBegun();
       keepLogin(result);
       this.SET_TOKEN(result.token);
       this.SET_AVATAR(result.userInfo.avatar ?? '');
@@ -65,12 +64,15 @@ export const useStore = defineStore('session', {
     /** Password sign-in: settles with the reply whether or not the server accepted it. */
     async mLogin(form: { cellphone: string; passwd: string }): Promise<LoginResponse> {
       const res = (await api.login(form)) as LoginResponse;
+      // an earlier sign-in still ending must not clear this one when it finishes
+      await signInEnding();
       if (res.data.code === 200 && res.data.result) this.commitLogin(res.data.result);
       return res;
     },
     /** SMS sign-in: a refused code rejects with the reply. */
     async PhoneLogin(form: { cellphone: string; captcha: string }, options?: SendOptions): Promise<LoginResponse> {
       const res = (await api.phoneNoLogin(form, options)) as LoginResponse;
+      await signInEnding();
       if (res.data.code === 200 && res.data.result) {
         this.commitLogin(res.data.result);
         return res;
@@ -78,25 +80,14 @@ export const useStore = defineStore('session', {
       throw res;
     },
     /**
-     * Ends the sign-in: the token goes, the messaging connection closes, the chat
-     * identity goes and the gate forgets the organisation, so the next doctor never
-     * inherits this one's identity or records. The user record stays (the settings
-     * page clears the rest itself).
+     * Ends the sign-in (see `endSignIn`): the messaging connection closes while the
+     * token is still good, then the token, the chat identity, the doctor's work in
+     * storage and the gate's records go, so the next doctor inherits none of them. The
+     * user record stays (the settings page clears the rest itself).
      */
-    async Logout(): Promise<void> {
+    Logout(options?: SignInEnd): Promise<void> {
       this.SET_TOKEN('');
-      removeStorageSync(KEYS.token);
-      removeStorageSync(KEYS.currentUser);
-      // the gate and the push channel, once loaded, forget the organisation and close
-      forgetSignedInData();
-      resetTabBar();
-      try {
-        // the local state is already gone; a stuck connection never keeps the doctor waiting;
-        // the messaging client loads on demand so that it stays out of the entry chunk
-        await withinTime(import('./im').then(({ im }) => im.disconnect()), DISCONNECT_LIMIT_MS);
-      } catch (err) {
-        console.warn('[store] messaging disconnect failed', err);
-      }
+      return endSignIn(options);
     },
   },
 });

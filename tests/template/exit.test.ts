@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SignInEnd } from '@/services/session';
 
+const order: string[] = [];
 const logout = vi.hoisted(() => vi.fn());
-const Logout = vi.hoisted(() => vi.fn(async () => undefined));
+const Logout = vi.hoisted(() => vi.fn());
 vi.mock('@/services/api', () => ({ api: { logout } }));
 vi.mock('@/services/store', () => ({ useStore: () => ({ Logout }) }));
 
@@ -11,18 +13,29 @@ import { KEYS } from '@/services/storage-keys';
 
 describe('template sign-out', () => {
   beforeEach(() => {
+    order.length = 0;
     Logout.mockClear();
+    // the store's ending: messaging closes, the server is told, then the token goes
+    Logout.mockImplementation(async (options?: SignInEnd) => {
+      order.push('messaging closed');
+      await options?.revoke?.();
+      order.push('token dropped');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     for (const key of [KEYS.token, KEYS.userInfo, KEYS.storageUserList, KEYS.currentUser]) setStorageSync(key, 'x');
   });
 
   it.each([
     ['answers', () => Promise.resolve({ statusCode: 200, data: { success: true } })],
     ['fails', () => Promise.reject({ statusCode: 503, data: undefined })],
-  ])('signs out here when the logout request %s, keeping only the tour mark', async (_case, reply) => {
-    logout.mockImplementation(reply);
+  ])('tells the server after messaging has closed and signs out here when it %s, keeping only the tour mark', async (_case, reply) => {
+    logout.mockImplementation(() => {
+      order.push('server told');
+      return reply().finally(() => order.push('server answered'));
+    });
     setStorageSync(KEYS.showGuide, true);
     await templateSignOut();
-    expect(Logout).toHaveBeenCalledOnce();
+    expect(order).toEqual(['messaging closed', 'server told', 'server answered', 'token dropped']);
     expect(storageKeys()).toEqual([KEYS.showGuide]);
     expect(getStorageSync(KEYS.showGuide)).toBe(true);
   });

@@ -1,6 +1,5 @@
 /** The clinic-qualification page: load, the lock, the two picture boxes and the save. */
 import { computed, reactive, ref } from 'vue';
-import { globalData } from '@/services/app-data';
 import { readUserInfo } from '@/services/session';
 import { KEYS } from '@/services/storage-keys';
 import { uploadPicture } from '@/services/upload';
@@ -9,6 +8,7 @@ import {
   qualificationCheck,
   qualificationEditable,
   qualificationOf,
+  qualificationPassed,
   saveQualification,
   type ClinicPicture,
 } from '@/services/account/clinic-qualification';
@@ -38,15 +38,13 @@ export function useCertification() {
       const record = await loadDepartWithConfig(user);
       Object.assign(form, qualificationOf(record));
       hasConfig.value = record !== null;
-    } catch {
-      /* the request client has reported it; the fields stay empty */
-    } finally {
+      // the lock is the shown record's own audit, whatever the gate has judged this run
+      passed.value = qualificationPassed(record);
       loaded.value = true;
+    } catch {
+      /* the request client has reported it; the fields stay empty, and locked: without the
+         record the page cannot tell whether an approved qualification would be overwritten */
     }
-  }
-
-  function refreshLock() {
-    passed.value = globalData.isQualificationPass;
   }
 
   async function pick(field: ClinicPicture, source: PictureSource): Promise<void> {
@@ -86,5 +84,5 @@ export function useCertification() {
     }
   }
 
-  return { form, editable, uploading, saving, load, refreshLock, pick, save };
+  return { form, editable, uploading, saving, load, pick, save };
 }

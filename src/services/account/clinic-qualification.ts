@@ -31,6 +31,11 @@ export function qualificationOf(record: DepartWithConfig | null | undefined): Cl
   };
 }
 
+/** The record's own audit has passed ("1"); no record, or any other state, has not. */
+export function qualificationPassed(record: DepartWithConfig | null | undefined): boolean {
+  return str(record?.auditStatus) === '1';
+}
+
 /** The first failing check of "确定", in the order the doctor is told (the practice licence first). */
 export function qualificationCheck(f: Partial<Record<keyof ClinicQualification, unknown>>): string | undefined {
   const empty = (v: unknown) => v == null || v === '';

@@ -5,16 +5,16 @@ import { KEYS } from '@/services/storage-keys';
 import { clearStorageSync } from '@/platform/storage';
 
 /**
- * Tells the server, then ends the sign-in here whatever it answered: a failed logout
- * request must not leave the token and the user's record behind. Only the tour mark
- * survives (and only when it was there).
+ * Tells the server once the messaging connection has closed, then ends the sign-in
+ * here whatever it answered: a failed logout request must not leave the token and the
+ * user's record behind. Only the tour mark survives (and only when it was there).
  */
 export async function templateSignOut(): Promise<void> {
-  try {
-    await api.logout();
-  } catch (err) {
-    console.warn('[template] logout request failed; signing out here all the same', err);
-  }
-  await useStore().Logout();
+  await useStore().Logout({
+    revoke: () =>
+      api.logout().catch((err: unknown) => {
+        console.warn('[template] logout request failed; signing out here all the same', err);
+      }),
+  });
   clearStorageSync([KEYS.showGuide]);
 }
