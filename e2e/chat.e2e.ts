@@ -197,3 +197,89 @@ test('pictures picked in one go become one message each, stored by the service',
   await expect(page.locator('.van-image-preview')).toBeVisible();
   void failures;
 });
+
+test('a chat left while it loads listens to nothing: the patient\'s later message stays unread', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  const home = screen(page, 'pages/doctor/doctor');
+  const badge = home.locator('.entry-grid__item, [data-entry]').filter({ hasText: '医患沟通' }).first().locator('.van-badge');
+  await expect(badge).toHaveText('3');
+  const reads: string[] = [];
+  page.on('request', (r) => r.url().includes('/__im/read') && reads.push(r.url()));
+  // the chat's partner lookup answers late
+  await page.request.post('/__emulator/hold-next', { data: { path: '/system/rkRelativeFriends/', ms: 1500 } });
+  const lookedUp = page.waitForResponse((r) => r.url().includes('/system/rkRelativeFriends/'));
+  await page.evaluate((to) => (location.hash = `#/pages/doctor/chat/privateChat?to=${to}`), P1);
+  await expect(screen(page, CHAT)).toBeVisible();
+  await page.goBack();
+  await expect(home).toBeVisible();
+  await lookedUp;
+
+  await patientSends(page, { type: 'text', text: '医生，我又有点不舒服' });
+  // the home entry hears of the new message: a chat still listening would have marked it read by now
+  await expect(badge).toHaveText('4');
+  expect(reads).toEqual([]);
+  await expect(page.locator('.van-toast__text').filter({ hasText: '获取中' })).toHaveCount(0);
+  await page.evaluate(() => (location.hash = '#/pages/doctor/chat/conversations'));
+  const list = screen(page, 'pages/doctor/chat/conversations');
+  await expect(list.locator(`[data-conversation="${P1}"] .van-badge`)).not.toHaveCount(0);
+  void failures;
+});
+
+const textsSent = async (page: Page, text: string) =>
+  ((await (await page.request.get(`/__emulator/im/messages?patientId=${P1}`)).json()).messages as Array<{ payload: { text?: string } }>).filter(
+    (m) => m.payload.text === text,
+  ).length;
+
+test('a send answered with an unreadable body is a failure, and a tap on its mark sends it once', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openByAddress(page, `/${CHAT}?to=${P1}`, CHAT);
+  const chat = screen(page, CHAT);
+  await expect(chat.locator('.msg')).not.toHaveCount(0);
+  // a proxy answers 200 with a page of its own: the service never saw the message
+  await page.route('**/__im/send', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }), { times: 1 });
+  await chat.getByPlaceholder('发送消息').fill('明天复诊');
+  await chat.getByRole('button', { name: '发送', exact: true }).click();
+  const mine = chat.locator('.msg--own').last();
+  await expect(mine.getByRole('button', { name: /发送失败/ })).toBeVisible();
+  await expect(mine.locator('.msg__read')).toHaveCount(0);
+  expect(await textsSent(page, '明天复诊')).toBe(0);
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/private-chat-failed.png' });
+
+  await mine.getByRole('button', { name: /发送失败/ }).click();
+  await expect(mine.locator('.msg__read')).toHaveText('未读');
+  await expect(chat.locator('.msg__text').filter({ hasText: '明天复诊' })).toHaveCount(1);
+  expect(await textsSent(page, '明天复诊')).toBe(1);
+  void failures;
+});
+
+test('a message whose reply was lost is sent again as itself and arrives once', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openByAddress(page, `/${CHAT}?to=${P1}`, CHAT);
+  const chat = screen(page, CHAT);
+  await expect(chat.locator('.msg')).not.toHaveCount(0);
+  const ids: string[] = [];
+  page.on('request', (r) => r.url().endsWith('/__im/send') && ids.push((r.postDataJSON() as { message: { messageId: string } }).message.messageId));
+  // the service takes the message, but its reply never comes back
+  await page.route(
+    '**/__im/send',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await chat.getByPlaceholder('发送消息').fill('药要饭后服');
+  await chat.getByRole('button', { name: '发送', exact: true }).click();
+  const mine = chat.locator('.msg--own').last();
+  await expect(mine.getByRole('button', { name: /发送失败/ })).toBeVisible();
+  expect(await textsSent(page, '药要饭后服')).toBe(1);
+
+  await mine.getByRole('button', { name: /发送失败/ }).click();
+  await expect(mine.locator('.msg__read')).toHaveText('未读');
+  expect(ids).toHaveLength(2);
+  expect(ids[1]).toBe(ids[0]);
+  expect(await textsSent(page, '药要饭后服')).toBe(1);
+  await expect(chat.locator('.msg__text').filter({ hasText: '药要饭后服' })).toHaveCount(1);
+  void failures;
+});

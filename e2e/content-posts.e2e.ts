@@ -135,3 +135,42 @@ test('a notice post that fails keeps its text, and leaves only after it succeeds
   await expect(screen(page, 'pages/doctor/doctor')).toBeVisible();
   void failures;
 });
+
+test('a composer opened over another checks and captures its own card, not the one below', async ({ page, failures }) => {
+  const POSTER = 'pages/doctor/Cases/poster';
+  const SEASONAL = 'pages/doctor/Cases/SeasonalTherapy';
+  await signInWithPassword(page);
+  await openByAddress(page, `/${POSTER}`, POSTER);
+  const below = screen(page, POSTER);
+  // the composer below has a title and no picture
+  await below.getByLabel('标题').fill('立冬进补');
+  await page.evaluate((to) => (location.hash = `#/${to}`), SEASONAL);
+  const top = screen(page, SEASONAL);
+  await expect(top).toBeVisible();
+  await expect(top.locator('.composer__form canvas')).toHaveAttribute('data-text', /doctorId=doc-li$/);
+
+  // the top composer's own title is empty
+  await top.getByRole('button', { name: '生成海报' }).click();
+  await expectToast(page, '请输入标题');
+
+  await top.getByLabel('标题').fill('冬至养生');
+  const chooser = page.waitForEvent('filechooser');
+  await top.getByRole('button', { name: '选择图片' }).click();
+  await (await chooser).setFiles('e2e/fixtures-before.png');
+  await expect(top.locator('.composer__form .composer__slot img')).toHaveAttribute('src', /^blob:/);
+  const recorded = page.waitForRequest((r) => r.url().includes('addSeasonalTherapy'));
+  await top.getByRole('button', { name: '生成海报' }).click();
+  await expect(top.locator('#cannv')).toBeVisible();
+  await expect(top.locator('#cannv .composer__title')).toHaveText('冬至养生');
+  expect((await recorded).postDataJSON()).toMatchObject({ title: '冬至养生', titlePhoto: expect.stringMatching(/^upload\/\d{8}\/[0-9a-f]+\.jpg$/) });
+  await expectToast(page, '上传软文成功');
+  await expect(page.locator('.tip-waiting')).toHaveCount(0);
+  await shot(page, 'content-composer-over-composer');
+  // the composer below was neither checked nor captured: its form is as it was left
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.goBack();
+  await expect(below).toBeVisible();
+  await expect(below.locator('#cannv')).toBeHidden();
+  await expect(below.getByLabel('标题')).toHaveValue('立冬进补');
+  void failures;
+});

@@ -84,11 +84,15 @@ test('the main road: a prescription sent, its order details and the payment QR c
   await expect(order.locator('[data-part="total"]')).toHaveText('总计：159.92');
   await shot(page, 'orderDetails', { waitForToasts: true });
 
+  const uploads: Request[] = [];
+  page.on('request', (r) => r.url().includes('uploadFile') && uploads.push(r));
   await order.getByRole('button', { name: '生成二维码发送给患者' }).click();
   await expect(page.locator('.tip-waiting').filter({ hasText: '生成中' })).toBeVisible();
   const box = page.getByRole('dialog', { name: '微信扫码购药' });
   const share = box.getByRole('button', { name: '分享给微信好友' });
   await expect(box.locator('[data-shared]')).toHaveAttribute('data-shared', /\/sys\/common\/view\//);
+  const storedAt = (await box.locator('[data-shared]').getAttribute('data-shared'))!;
+  expect(uploads).toHaveLength(1);
   await expect(share).toBeEnabled();
   const link = await decodeQr(page, '[data-part="pay-box"] canvas');
   expect(link).toBe(`https://h5.chenglan.example//pages/clinicNavigation/index?organizationId=org-xihu&recipeId=${reId}&drtId=${kid}&doctorId=doc-li`);
@@ -98,14 +102,21 @@ test('the main road: a prescription sent, its order details and the payment QR c
   const shared = await page.evaluate(() => (globalThis as any).__clzyWeChatTest__.service.shared);
   expect(shared).toEqual([{ imageUrl: await box.locator('[data-shared]').getAttribute('data-shared'), scene: 'session' }]);
 
-  // a second tap reopens the drawn code at once
+  // a second tap reopens the drawn code at once: the same drawn picture, neither drawn nor uploaded again
+  const code = page.locator('[data-part="pay-box"] canvas');
+  await code.evaluate((c) => ((c as HTMLCanvasElement & { drawnBefore?: boolean }).drawnBefore = true));
   await box.getByRole('button', { name: '关闭' }).click();
   await expect(box).toHaveCount(0);
-  const uploads: Request[] = [];
-  page.on('request', (r) => r.url().includes('uploadFile') && uploads.push(r));
   await order.getByRole('button', { name: '生成二维码发送给患者' }).click();
   await expect(box.locator('canvas')).toBeVisible();
-  expect(uploads).toHaveLength(0);
+  await expect(page.locator('.tip-waiting').filter({ hasText: '生成中' })).toHaveCount(0);
+  expect(await code.evaluate((c) => (c as HTMLCanvasElement & { drawnBefore?: boolean }).drawnBefore)).toBe(true);
+  await expect(box.locator('[data-shared]')).toHaveAttribute('data-shared', storedAt);
+  await share.click();
+  await expectToast(page, '分享成功');
+  const sharedAgain = await page.evaluate(() => (globalThis as any).__clzyWeChatTest__.service.shared);
+  expect(sharedAgain.map((x: { imageUrl: string }) => x.imageUrl)).toEqual([storedAt, storedAt]);
+  expect(uploads).toHaveLength(1);
   void failures;
 });
 

@@ -138,7 +138,9 @@ export async function imCalls(
       recalled: false,
       notification: { title: String(n.title ?? ''), body: String(n.body ?? '') },
     };
-    if (im.messages.some((x) => x.messageId === stored.messageId)) return send(res, 200, { code: 200, content: stored });
+    // a message sent again (its reply was lost) is taken once and answered as first stored
+    const earlier = im.messages.find((x) => x.messageId === stored.messageId);
+    if (earlier) return earlier.senderId === uid ? send(res, 200, { code: 200, content: earlier }) : send(res, 409, { code: 409, content: 'message id taken' });
     deliver(im, stored, mine);
     return send(res, 200, { code: 200, content: stored });
   }

@@ -20,13 +20,14 @@ import { hasToken, installGuard, route, router } from './shell/router';
 import { expireSession } from './services/expiry';
 import { dropUnreadableSignIn, endSignIn } from './services/session';
 import { installHistory, pageFromAddress } from './shell/history';
-import { addPageNeed, getCurrentPages, holdOpens, navigateTo, reLaunch } from './shell/stack';
+import { addPageNeed, holdOpens, reLaunch } from './shell/stack';
 import { registerScreen, warmScreenFiles } from './shell/pages';
 import { ENTRY_PAGE, LOGIN_PAGE } from './shell/app-data';
 import { registerTemplateComponents } from './components/template-globals';
 import { warmDialog } from './platform/dialog';
 import { afterLoadIdle } from './utils/idle';
 import { loadOnce } from './utils/load-once';
+import { startMessaging } from './services/im/start';
 
 const app = createApp(App);
 installStoreOn(app);
@@ -60,19 +61,9 @@ onSessionExpired(() => expireSession(() => loadStore().then((store) => store.Log
 
 // The messaging client is not needed to show the first page: it comes in its own chunk,
 // at once when signed in, once the sign-in page is idle when not.
-function startMessaging(): void {
-  void Promise.all([import('./services/im'), import('./services/chat/notification')]).then(async ([{ im }, { notificationTarget }]) => {
-    app.config.globalProperties.goEasy = im;
-    await im.init();
-    im.onNotificationTap((tap) => {
-      const pages = getCurrentPages();
-      const target = notificationTarget(tap, pages[pages.length - 1]);
-      if (target) void navigateTo(target);
-    });
-  });
-}
+const startIm = () => void startMessaging(app);
 const signedInAtStart = hasToken();
-if (signedInAtStart) startMessaging();
+if (signedInAtStart) startIm();
 
 Object.assign(app.config.globalProperties, {
   $http: http,
@@ -109,10 +100,14 @@ void (first ? reLaunch(first) : Promise.resolve(false))
       warmScreenFiles();
       loadStore().catch(() => undefined);
       loadGate().catch(() => undefined);
-      if (!signedInAtStart) startMessaging();
+      if (!signedInAtStart) startIm();
       // the permission explanations are drawn hidden, so showing one later is instant
-      void import('./platform/overlays').then(({ overlays }) => {
-        for (const overlay of Object.values(overlays)) overlay.prepare();
-      });
+      import('./platform/overlays').then(
+        ({ overlays }) => {
+          for (const overlay of Object.values(overlays)) overlay.prepare();
+        },
+        // an overlay not drawn ahead is drawn when it is first shown
+        (err: unknown) => console.warn('[start] permission overlays not prepared', err),
+      );
     });
   });

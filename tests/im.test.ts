@@ -105,3 +105,89 @@ describe('event listeners', () => {
     expect(b.mock.calls).toEqual([[1], [2]]);
   });
 });
+
+describe('replies the adapter cannot read', () => {
+  const to = { id: 'p1', type: 'private' as const, data: { name: '王建国', avatar: '' } };
+  const note = { title: '李明远发来一段文字', body: '你好' };
+
+  it.each([
+    ['HTTP 200 with a page instead of JSON', () => new Response('<html>bad gateway</html>', { status: 200 })],
+    ['HTTP 200 with an empty body', () => new Response('', { status: 200 })],
+    ['HTTP 200 with JSON null', () => new Response('null', { status: 200 })],
+    ['HTTP 502 with a page', () => new Response('<html></html>', { status: 502, statusText: 'Bad Gateway' })],
+  ])('a send answered by %s fails and marks the message failed', async (_name, reply) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => (url.endsWith('/send') ? reply() : new Response(JSON.stringify({ code: 200, content: {} })))),
+    );
+    const client = createLocalIm('/__im');
+    await client.connect('doc-li', { name: '李明远', avatar: '' });
+    const m = client.createTextMessage(to, '你好', note);
+    await expect(client.sendMessage(m)).rejects.toMatchObject({ code: expect.any(Number) });
+    expect(m.status).toBe('fail');
+    vi.unstubAllGlobals();
+  });
+
+  it('a failed message sent again goes out under its own id and turns to success', async () => {
+    const bodies: Array<{ message: { messageId: string } }> = [];
+    let lose = true;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init?: RequestInit) => {
+        if (!url.endsWith('/send')) return new Response(JSON.stringify({ code: 200, content: {} }));
+        bodies.push(JSON.parse(String(init?.body)));
+        if (lose) {
+          lose = false;
+          throw new TypeError('Failed to fetch');
+        }
+        return new Response(JSON.stringify({ code: 200, content: { timestamp: 42 } }));
+      }),
+    );
+    const client = createLocalIm('/__im');
+    await client.connect('doc-li', { name: '李明远', avatar: '' });
+    const m = client.createTextMessage(to, '你好', note);
+    await expect(client.sendMessage(m)).rejects.toBeInstanceOf(TypeError);
+    expect(m.status).toBe('fail');
+    await client.sendMessage(m);
+    expect(m.status).toBe('success');
+    expect(m.timestamp).toBe(42);
+    expect(bodies.map((b) => b.message.messageId)).toEqual([m.messageId, m.messageId]);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('the event stream', () => {
+  class FakeStream {
+    static all: FakeStream[] = [];
+    closed = false;
+    listeners = new Map<string, Array<(e: { data: string }) => void>>();
+    constructor(public url: string) {
+      FakeStream.all.push(this);
+    }
+    addEventListener(name: string, fn: (e: { data: string }) => void) {
+      this.listeners.set(name, [...(this.listeners.get(name) ?? []), fn]);
+    }
+    close() {
+      this.closed = true;
+    }
+    emit(name: string, data: unknown) {
+      if (!this.closed) for (const fn of this.listeners.get(name) ?? []) fn({ data: JSON.stringify(data) });
+    }
+  }
+
+  it('a second connect closes the first stream, so every event arrives once', async () => {
+    FakeStream.all = [];
+    vi.stubGlobal('EventSource', FakeStream);
+    let n = 0;
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ code: 200, content: { session: `s${++n}` } }))));
+    const client = createLocalIm('/__im');
+    const received = vi.fn();
+    client.on('messageReceived', received);
+    await client.connect('doc-li', { name: '李明远', avatar: '' });
+    await client.connect('doc-li', { name: '李明远', avatar: '' });
+    for (const s of FakeStream.all) s.emit('messageReceived', { messageId: 'm1' });
+    expect(FakeStream.all.map((s) => s.closed)).toEqual([true, false]);
+    expect(received).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+});

@@ -89,6 +89,19 @@ export const tip = {
       waiting = undefined;
     }
   },
+  /**
+   * Opens the waiting indicator and answers the one close that pairs with it: calling
+   * that close again closes nothing, so it can never end another caller's wait.
+   */
+  wait(text = '加载中'): () => void {
+    tip.loading(text);
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      tip.loaded();
+    };
+  },
 };
 
 export type Tip = typeof tip;

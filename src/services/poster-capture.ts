@@ -19,6 +19,9 @@ export interface PosterHost {
   captureFailed(err: unknown): void;
 }
 
+/** The card element of the screen that captures it (its template ref), or nothing while not rendered. */
+export type PosterElement = () => HTMLElement | null | undefined;
+
 /** A check of one data attribute of the card element ("data-title" is `title`). */
 export interface PosterCheck {
   attr: string;
@@ -27,8 +30,11 @@ export interface PosterCheck {
 }
 
 export interface PosterCaptureOptions {
-  /** The id of the card element. */
-  elementId: string;
+  /**
+   * The screen's own card element. Never looked up in the document: a composer opened
+   * over another one has a card of the same shape, and must check and capture its own.
+   */
+  element: PosterElement;
   /** How long the card settles before it is captured, in ms. */
   delay: number;
   checks?: PosterCheck[];
@@ -41,7 +47,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Runs one capture; answers whether a picture was handed to `renderFinish`. */
 export async function generatePosters(host: PosterHost, options: PosterCaptureOptions): Promise<boolean> {
-  const card = () => document.getElementById(options.elementId);
+  const card = options.element;
   for (const check of options.checks ?? []) {
     const value = card()?.dataset[check.attr] ?? '';
     if (!check.ok(value)) {
@@ -54,7 +60,7 @@ export async function generatePosters(host: PosterHost, options: PosterCaptureOp
   try {
     await (options.wait ?? sleep)(options.delay);
     const el = card();
-    if (!el) throw new Error(`no element #${options.elementId} to capture`);
+    if (!el) throw new Error('no card element to capture');
     const dataUrl = await (options.capture ?? ((e) => captureJpeg(e, { scale: 2, quality: 1 })))(el);
     if (!dataUrl.startsWith('data:image/')) throw new Error('the capture gave no picture');
     await host.renderFinish(dataUrl);

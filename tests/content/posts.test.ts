@@ -16,6 +16,9 @@ vi.mock('@/services/session', () => ({ readUserInfo: () => ({ id: 'doc-li', phon
 const { createComposer } = await import('@/services/content/composer');
 const { createPosterCard } = await import('@/services/content/poster-card');
 
+/** The card element the composer under test captures. */
+let cardEl: HTMLElement | undefined;
+const cardOf = () => cardEl;
 const reply = (data: unknown) => Promise.resolve({ statusCode: 200, data });
 const clinicList = (records: unknown[]) => reply({ success: true, code: 200, message: '', result: { records, total: records.length } });
 /** Indicators shown minus indicators hidden: 0 when none is left up. */
@@ -26,12 +29,13 @@ afterEach(() => {
   vi.useRealTimers();
   vi.clearAllMocks();
   document.body.innerHTML = '';
+  cardEl = undefined;
 });
 
 describe('a clinic without a profile record', () => {
   it('gives the personalised poster no link, no code and no indicator left up', async () => {
     api.queryOrganizationConfigurationPageList.mockReturnValue(clinicList([]));
-    const card = createPosterCard({ openSheet: vi.fn() });
+    const card = createPosterCard({ openSheet: vi.fn(), card: cardOf });
     await card.load({ id: '' });
     await card.show();
     await vi.advanceTimersByTimeAsync(2000);
@@ -41,7 +45,7 @@ describe('a clinic without a profile record', () => {
 
   it('gives the composer an empty band and no QR link', async () => {
     api.queryOrganizationConfigurationPageList.mockReturnValue(clinicList([]));
-    const c = createComposer('case', { openSheet: vi.fn() });
+    const c = createComposer('case', { openSheet: vi.fn(), card: cardOf });
     await c.load();
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.state).toMatchObject({ link: '', clinicName: '', door: '' });
@@ -51,10 +55,10 @@ describe('a clinic without a profile record', () => {
 describe('recording a composed post', () => {
   function cardFor(c: ReturnType<typeof createComposer>) {
     const el = document.createElement('section');
-    el.id = 'cannv';
     el.dataset.title = c.state.title;
     el.dataset.imagehead = 'blob:x';
     document.body.append(el);
+    cardEl = el;
   }
 
   it.each([
@@ -63,7 +67,7 @@ describe('recording a composed post', () => {
   ])('treats %s as a failure: the indicator hides and the failure shows', async (_name, answer, text) => {
     api.uploadFile.mockReturnValue(reply({ success: true, code: 200, message: 'upload/20261228/a.jpg' }));
     api.addSeasonalTherapy.mockReturnValue(reply(answer));
-    const c = createComposer('seasonal', { openSheet: vi.fn() });
+    const c = createComposer('seasonal', { openSheet: vi.fn(), card: cardOf });
     c.state.title = '立冬';
     cardFor(c);
     const done = c.generate();
@@ -79,7 +83,7 @@ describe('recording a composed post', () => {
   it('writes a record for every generate and says so on success', async () => {
     api.uploadFile.mockReturnValue(reply({ success: true, code: 200, message: 'upload/20261228/b.jpg' }));
     api.addSeasonalTherapy.mockReturnValue(reply({ success: true, code: 200, message: '添加成功！' }));
-    const c = createComposer('seasonal', { openSheet: vi.fn() });
+    const c = createComposer('seasonal', { openSheet: vi.fn(), card: cardOf });
     c.state.title = '立冬';
     cardFor(c);
     for (let i = 0; i < 2; i++) {
@@ -95,7 +99,7 @@ describe('recording a composed post', () => {
 
   it('clears the share picture when a new capture starts, and leaves it empty when its upload fails', async () => {
     api.uploadFile.mockReturnValue(reply({ success: false, code: 510, message: '上传服务繁忙' }));
-    const c = createComposer('seasonal', { openSheet: vi.fn() });
+    const c = createComposer('seasonal', { openSheet: vi.fn(), card: cardOf });
     c.state.title = '立冬';
     c.state.sharePicture = '/malvir-boot/sys/common/view/upload/old.jpg';
     cardFor(c);

@@ -48,4 +48,16 @@ describe('tip before and after the toast code has arrived', () => {
     tip.loaded();
     expect(calls).toEqual(['multiple', 'wait 提交中', 'close 提交中']);
   });
+
+  it('a wait closed twice closes only its own share, never another caller\'s indicator', async () => {
+    const { tip } = await import('@/platform/tip');
+    const other = tip.wait('生成中');
+    const mine = tip.wait('获取中');
+    await flush();
+    mine();
+    mine();
+    expect(calls.filter((c) => c.startsWith('close'))).toEqual([]);
+    other();
+    expect(calls.filter((c) => c.startsWith('close'))).toEqual(['close 生成中']);
+  });
 });

@@ -3,78 +3,102 @@ import { reactive } from 'vue';
 import { im, type ConversationRef, type ImConversation } from '@/services/im';
 import { http } from '@/services/http';
 import { readUserInfo } from '@/services/session';
+import type { PageScope } from '@/shell/lifecycle';
 import { tip } from '@/platform/tip';
+import { latestOnly } from '@/utils/latest';
 import { withQuery } from '@/utils/query';
-import { findUserById, getPatient } from './patient-lookup';
+import { findUserById, getPatient, lookUpPartner } from './patient-lookup';
 import { ensureConnected } from './identity';
 import { mergeConversations } from './messages';
 
 const refOf = (c: ImConversation): ConversationRef => (c.type === 'group' ? { groupId: c.groupId ?? '' } : { userId: c.userId ?? '' });
 
-export function useConversations() {
-  const state = reactive({ list: [] as ImConversation[], search: '', me: '' });
-  let off: (() => void) | undefined;
+/** The server's contacts whose patient the lookup knows get the patient's name and picture. */
+async function withPartners(list: ImConversation[]): Promise<ImConversation[]> {
+  if (!list.some((c) => c.userId && !findUserById(c.userId))) return list;
+  // the book is loaded once per sign-in; a patient added since is looked up by id
+  await getPatient();
+  const missing = [...new Set(list.map((c) => c.userId).filter((id): id is string => Boolean(id) && !findUserById(id)))];
+  await Promise.all(missing.map((id) => lookUpPartner(id)));
+  return list.map((c) => ({ ...c, data: findUserById(c.userId) ?? c.data }));
+}
 
-  async function contacts(name: string): Promise<ImConversation[]> {
-    try {
-      const res = await http.get<{ conversations?: ImConversation[] } | null>(
-        withQuery('/chat/rkUserMsg/getClzyDoctorPatientContacts', [
-          ['doctorId', readUserInfo()?.id ?? ''],
-          ['contactsName', name],
-        ]),
-      );
-      if (!res.data.success) return [];
-      return (res.data.result?.conversations ?? []).filter(Boolean).map((c) => ({ ...c, data: findUserById(c.userId) ?? c.data }));
-    } catch {
-      return [];
-    }
+async function contacts(name: string): Promise<ImConversation[]> {
+  try {
+    const res = await http.get<{ conversations?: ImConversation[] } | null>(
+      withQuery('/chat/rkUserMsg/getClzyDoctorPatientContacts', [
+        ['doctorId', readUserInfo()?.id ?? ''],
+        ['contactsName', name],
+      ]),
+    );
+    if (!res.data.success) return [];
+    return await withPartners((res.data.result?.conversations ?? []).filter(Boolean));
+  } catch {
+    return [];
+  }
+}
+
+export function useConversations(scope: PageScope) {
+  const state = reactive({ list: [] as ImConversation[], search: '', me: '' });
+  let listening = false;
+  // only the newest question for the contacts counts: an older answer never lands over a newer one
+  const askContacts = latestOnly(contacts);
+  // a reply that arrives after the page has gone changes nothing
+  const live = <T>(work: Promise<T>) => scope.guard(work);
+
+  function listen() {
+    if (listening || !scope.alive()) return;
+    listening = true;
+    scope.onEnd(im.on('conversationsUpdated', (v) => (state.list = v.conversations ?? [])));
   }
 
   async function show() {
-    tip.loading('加载中');
+    const loaded = tip.wait('加载中');
+    scope.onEnd(loaded);
     try {
-      await Promise.all([getPatient(), ensureConnected()]);
+      await live(ensureConnected());
       state.me = readUserInfo()?.id ?? '';
-      off ??= im.on('conversationsUpdated', (v) => (state.list = v.conversations ?? []));
+      listen();
       let list: ImConversation[];
       try {
-        list = (await im.latestConversations()).conversations ?? [];
+        list = (await live(im.latestConversations())).conversations ?? [];
       } catch (err) {
         console.warn('[chat] conversations not loaded', err);
         return;
       }
       state.list = list;
-      tip.loaded();
-      if (!list.length) state.list = mergeConversations(list, await contacts(state.search));
+      loaded();
+      if (list.length) return;
+      const answer = await live(askContacts(state.search));
+      if (answer.fresh) state.list = mergeConversations(list, answer.value);
     } finally {
-      tip.loaded();
+      loaded();
     }
   }
 
   async function search() {
-    state.list = await contacts(state.search);
+    const answer = await live(askContacts(state.search));
+    if (answer.fresh) state.list = answer.value;
   }
 
-  async function run(c: ImConversation, op: () => Promise<void>, failure: string) {
-    tip.loading('加载中...');
+  async function run(op: () => Promise<void>, failure: string) {
+    const loaded = tip.wait('加载中...');
+    scope.onEnd(loaded);
     try {
-      await op();
+      await live(op());
     } catch (err) {
       console.warn('[chat] conversation change failed', err);
-      tip.loaded();
       tip.toast(failure);
-      return;
+    } finally {
+      loaded();
     }
-    tip.loaded();
-    void c;
   }
 
   return {
     state,
     show,
     search,
-    togglePin: (c: ImConversation) => run(c, () => im.topConversation(refOf(c), !c.top), c.top ? '取消置顶失败' : '置顶失败'),
-    remove: (c: ImConversation) => run(c, () => im.removeConversation(refOf(c)), '删除失败'),
-    dispose: () => off?.(),
+    togglePin: (c: ImConversation) => run(() => im.topConversation(refOf(c), !c.top), c.top ? '取消置顶失败' : '置顶失败'),
+    remove: (c: ImConversation) => run(() => im.removeConversation(refOf(c)), '删除失败'),
   };
 }

@@ -77,8 +77,9 @@ export function useComposer(type: string | undefined, data: RkRelativeFriends | 
       },
       () => undefined,
     );
-    // every patient of the doctor, not the first page, so a patient handed over is always found
-    await getPatient();
+    // every patient of the doctor, not the first page, asked again on every open so a
+    // patient added since is offered too
+    await getPatient({ fresh: true });
     const all = knownPatients();
     if (data && !all.some((p) => p.id === data.id)) all.unshift(data);
     state.entries = all.map((p) => ({ id: p.id, name: p.name ?? '', sex_dictText: String(p.sex_dictText ?? ''), headImgUrl: p.headImgUrl ?? '' }));

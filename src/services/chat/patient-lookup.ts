@@ -1,9 +1,11 @@
 /**
- * The patient lookup of the chat screens: every patient of the signed-in doctor
- * (paged through the server's total, not the first page only), by id.
+ * The patient lookup of the chat screens. One chat partner is looked up by id with one
+ * request; the doctor's whole book (paged through the server's total, not the first page
+ * only) is loaded only by the screens that need every patient, kept for the sign-in and
+ * forgotten at sign-out, like every patient looked up by id.
  */
-import { patientPage } from '@/services/patients/api';
-import { readUserInfo } from '@/services/session';
+import { patientPage, queryPatient } from '@/services/patients/api';
+import { onSignOut, readUserInfo } from '@/services/session';
 import type { RkRelativeFriends } from '@/types/records';
 
 export interface ChatPartner {
@@ -13,8 +15,32 @@ export interface ChatPartner {
 }
 
 const PAGE_SIZE = 99;
-let loaded: { doctorId: string; byId: Map<string, RkRelativeFriends> } | undefined;
+
+interface Known {
+  doctorId: string;
+  /** The whole book in the server's letter order, once loaded. */
+  book?: Map<string, RkRelativeFriends>;
+  /** Patients looked up one by one. */
+  single: Map<string, RkRelativeFriends>;
+}
+
+let known: Known | undefined;
 let loading: { doctorId: string; done: Promise<void> } | undefined;
+// a sign-out makes every answer still on its way stale
+let epoch = 0;
+
+const doctorNow = () => readUserInfo()?.id ?? '';
+
+function knownFor(doctorId: string): Known {
+  if (known?.doctorId !== doctorId) known = { doctorId, single: new Map() };
+  return known;
+}
+
+onSignOut(() => {
+  epoch++;
+  known = undefined;
+  loading = undefined;
+});
 
 async function loadAll(): Promise<Map<string, RkRelativeFriends>> {
   const byId = new Map<string, RkRelativeFriends>();
@@ -28,31 +54,68 @@ async function loadAll(): Promise<Map<string, RkRelativeFriends>> {
   return byId;
 }
 
-/** Resolves once the signed-in doctor's patients are known; a failure leaves the last list. */
-export function getPatient(): Promise<void> {
-  const doctorId = readUserInfo()?.id ?? '';
+/**
+ * Resolves once the signed-in doctor's whole book is known: at once when it was loaded
+ * in this sign-in, unless `fresh` asks for it again (a screen that lists every patient,
+ * so one added meanwhile is found). A failed load leaves what was known and is asked
+ * for again by the next call.
+ */
+export function getPatient(options: { fresh?: boolean } = {}): Promise<void> {
+  const doctorId = doctorNow();
+  if (!doctorId) return Promise.resolve();
   if (loading?.doctorId === doctorId) return loading.done;
+  if (!options.fresh && known?.doctorId === doctorId && known.book) return Promise.resolve();
+  const mine = epoch;
   const done = loadAll().then(
-    (byId) => void (loaded = { doctorId, byId }),
+    (book) => {
+      if (mine === epoch && doctorNow() === doctorId) knownFor(doctorId).book = book;
+    },
     (err: unknown) => console.warn('[chat] patient lookup not loaded', err),
   );
   loading = { doctorId, done };
-  // the next open asks again, so new patients are found
   void done.finally(() => {
     if (loading?.done === done) loading = undefined;
   });
   return done;
 }
 
-/** One of the doctor's patients as a chat partner, or undefined. */
-export function findUserById(id: string | undefined): ChatPartner | undefined {
-  const doctorId = readUserInfo()?.id ?? '';
-  const r = id && loaded?.doctorId === doctorId ? loaded.byId.get(id) : undefined;
-  return r ? { uuid: r.id, name: r.name ?? '', avatar: r.headImgUrl ?? '' } : undefined;
+function partnerOf(r: RkRelativeFriends): ChatPartner {
+  return { uuid: r.id, name: r.name ?? '', avatar: r.headImgUrl ?? '' };
 }
 
-/** Every patient the lookup knows, in the server's letter order. */
+function recordOf(id: string): RkRelativeFriends | undefined {
+  const k = known?.doctorId === doctorNow() ? known : undefined;
+  return k?.book?.get(id) ?? k?.single.get(id);
+}
+
+/** One of the doctor's patients already known to the lookup, as a chat partner, or undefined. */
+export function findUserById(id: string | undefined): ChatPartner | undefined {
+  const r = id ? recordOf(id) : undefined;
+  return r ? partnerOf(r) : undefined;
+}
+
+/**
+ * One of the doctor's patients as a chat partner: at once when known, otherwise with
+ * one request for that patient (the server answers only for the doctor's own). A
+ * failed or refused request answers undefined.
+ */
+export async function lookUpPartner(id: string): Promise<ChatPartner | undefined> {
+  const doctorId = doctorNow();
+  if (!id || !doctorId) return undefined;
+  const at = findUserById(id);
+  if (at) return at;
+  const mine = epoch;
+  const record = await queryPatient(id).catch((err: unknown) => {
+    console.warn('[chat] patient not looked up', err);
+    return undefined;
+  });
+  if (!record || record.id !== id || mine !== epoch || doctorNow() !== doctorId) return undefined;
+  knownFor(doctorId).single.set(id, record);
+  return partnerOf(record);
+}
+
+/** Every patient of the loaded book, in the server's letter order. */
 export function knownPatients(): RkRelativeFriends[] {
-  const doctorId = readUserInfo()?.id ?? '';
-  return loaded?.doctorId === doctorId ? [...loaded.byId.values()] : [];
+  const k = known?.doctorId === doctorNow() ? known : undefined;
+  return k?.book ? [...k.book.values()] : [];
 }

@@ -4,6 +4,7 @@
  * prescribing for the partner.
  */
 import { reactive } from 'vue';
+import type { PageScope } from '@/shell/lifecycle';
 import { im, type ImMessage, type ImTo } from '@/services/im';
 import { http } from '@/services/http';
 import { KEYS } from '@/services/storage-keys';
@@ -13,7 +14,7 @@ import { handOverPatient, storedPatient } from '@/services/patients/handover';
 import { getStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
 import { withQuery } from '@/utils/query';
-import { findUserById, getPatient, type ChatPartner } from './patient-lookup';
+import { lookUpPartner, type ChatPartner } from './patient-lookup';
 import { ensureConnected } from './identity';
 import { appendMessage, archiveMessages, partnerOf, prependHistory, pushFor } from './messages';
 
@@ -32,7 +33,15 @@ function readCurrentUser(): CurrentUser {
   return v && typeof v === 'object' ? v : { uuid: readUserInfo()?.id ?? '', name: readUserInfo()?.realname ?? '', avatar: '' };
 }
 
-export function usePrivateChat(hooks: { scrollToEnd: () => void; stopRefresh: () => void }) {
+export interface PrivateChatHooks {
+  /** The page's scope: what the chat starts ends with the page. */
+  scope: PageScope;
+  scrollToEnd: () => void;
+  stopRefresh: () => void;
+}
+
+export function usePrivateChat(hooks: PrivateChatHooks) {
+  const { scope } = hooks;
   const state = reactive({
     messages: [] as ImMessage[],
     friend: null as ChatPartner | null,
@@ -41,15 +50,17 @@ export function usePrivateChat(hooks: { scrollToEnd: () => void; stopRefresh: ()
     /** The lookup does not know this chat's partner. */
     unknown: false,
   });
-  const offs: Array<() => void> = [];
   let historyBusy = false;
+  // a reply that arrives after the page has gone changes nothing
+  const live = <T>(work: Promise<T>) => scope.guard(work);
 
   const markRead = () => {
-    if (state.friend) im.markPrivateMessageAsRead(state.friend.uuid).catch((e: unknown) => console.warn('[chat] mark read failed', e));
+    if (state.friend && scope.alive()) im.markPrivateMessageAsRead(state.friend.uuid).catch((e: unknown) => console.warn('[chat] mark read failed', e));
   };
 
   function listen(friendId: string) {
-    offs.push(
+    if (!scope.alive()) return;
+    const offs = [
       im.on('messageReceived', (m) => {
         if (partnerOf(m, state.currentUser.uuid) !== friendId) return;
         if (appendMessage(state.messages, m)) {
@@ -65,7 +76,8 @@ export function usePrivateChat(hooks: { scrollToEnd: () => void; stopRefresh: ()
         const ids = new Set(gone.map((m) => m.messageId));
         state.messages = state.messages.filter((m) => !ids.has(m.messageId));
       }),
-    );
+    ];
+    scope.onEnd(() => offs.forEach((off) => off()));
   }
 
   async function fromArchive(): Promise<ImMessage[]> {
@@ -81,24 +93,28 @@ export function usePrivateChat(hooks: { scrollToEnd: () => void; stopRefresh: ()
     return archiveMessages(res.data.result?.conversations);
   }
 
-  /** Older history: the service first, the archive once the service has none. */
-  async function loadHistory(scroll: boolean) {
+  /**
+   * Older history: the service first, the archive once the service has none. `loaded`
+   * closes the loading indicator of the open that asked; a pull-down opened none.
+   */
+  async function loadHistory(scroll: boolean, loaded: () => void = () => undefined) {
     if (!state.friend || historyBusy) {
       hooks.stopRefresh();
+      loaded();
       return;
     }
     historyBusy = true;
     try {
       let older: ImMessage[];
       try {
-        older = await im.history(state.friend.uuid, state.messages[0]?.timestamp, HISTORY_LIMIT);
+        older = await live(im.history(state.friend.uuid, state.messages[0]?.timestamp, HISTORY_LIMIT));
       } catch (err) {
         console.warn('[chat] history failed', err);
         return;
       }
       if (!older.length) {
         try {
-          older = await fromArchive();
+          older = await live(fromArchive());
         } catch (err) {
           console.warn('[chat] archive failed', err);
           return;
@@ -113,31 +129,40 @@ export function usePrivateChat(hooks: { scrollToEnd: () => void; stopRefresh: ()
     } finally {
       historyBusy = false;
       hooks.stopRefresh();
-      tip.loaded();
+      loaded();
     }
   }
 
   /** Answers false when the lookup does not know `to`: the page says so and goes back. */
   async function load(to: string): Promise<boolean> {
-    tip.loading('获取中');
-    await Promise.all([getPatient(), ensureConnected()]);
+    const loaded = tip.wait('获取中');
+    // a page left while it loads takes its indicator with it
+    scope.onEnd(loaded);
+    const [friend] = await live(Promise.all([lookUpPartner(to), ensureConnected()]));
     state.currentUser = readCurrentUser();
-    const friend = findUserById(to);
     if (!friend) {
-      tip.loaded();
+      loaded();
       state.unknown = true;
       return false;
     }
     state.friend = friend;
     listen(friend.uuid);
     // the loading indicator closes when the first history has answered
-    await loadHistory(true);
+    await loadHistory(true, loaded);
     return true;
   }
 
   function to(): ImTo {
     const f = state.friend!;
     return { id: f.uuid, type: 'private', data: { name: f.name, avatar: f.avatar } };
+  }
+
+  /** Hands a shown message to the service, which turns its status; a failure keeps its failure mark. */
+  function deliver(shown: ImMessage): Promise<void> {
+    return im.sendMessage(shown).catch((err: { code?: number }) => {
+      if (err?.code === 507) console.warn('[chat] the service has no media storage', err);
+      else console.warn('[chat] send failed', err);
+    });
   }
 
   async function send(create: Promise<ImMessage>) {
@@ -152,10 +177,18 @@ export function usePrivateChat(hooks: { scrollToEnd: () => void; stopRefresh: ()
     // the service turns the status of the object it is given: give it the reactive one
     const shown = state.messages[state.messages.length - 1]!;
     hooks.scrollToEnd();
-    await im.sendMessage(shown).catch((err: { code?: number }) => {
-      if (err?.code === 507) console.warn('[chat] the service has no media storage', err);
-      else console.warn('[chat] send failed', err);
-    });
+    await deliver(shown);
+  }
+
+  /**
+   * A failed message goes again as itself, under its own message id: when only its reply
+   * was lost the service already holds it and takes it once, so it never arrives twice.
+   */
+  function resend(message: ImMessage): Promise<void> {
+    const shown = state.messages.find((m) => m.messageId === message.messageId);
+    if (!shown || shown.status !== 'fail') return Promise.resolve();
+    shown.status = 'sending';
+    return deliver(shown);
   }
 
   /** Sends the text exactly as typed unless it is only blanks; answers the input's new value. */
@@ -200,7 +233,7 @@ export function usePrivateChat(hooks: { scrollToEnd: () => void; stopRefresh: ()
     const friend = state.friend;
     if (!friend) return false;
     if (storedPatient<{ id?: string }>()?.id === friend.uuid) return true;
-    const record = await queryPatient(friend.uuid).catch(() => undefined);
+    const record = await live(queryPatient(friend.uuid).catch(() => undefined));
     if (!record || record.id !== friend.uuid) {
       tip.toast('未能读取患者信息，请稍后再试');
       return false;
@@ -216,9 +249,9 @@ export function usePrivateChat(hooks: { scrollToEnd: () => void; stopRefresh: ()
     sendText,
     sendPictures,
     sendVoice,
+    resend,
     deleteMessages,
     prescribeFor,
     refreshUser: () => (state.currentUser = readCurrentUser()),
-    dispose: () => offs.splice(0).forEach((off) => off()),
   };
 }

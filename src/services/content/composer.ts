@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import { config } from '@/config';
 import { api } from '@/services/api';
 import { invitationLink } from '@/services/links';
-import { generatePosters, type PosterCheck, type PosterHost } from '@/services/poster-capture';
+import { generatePosters, type PosterCheck, type PosterElement, type PosterHost } from '@/services/poster-capture';
 import { readUserInfo } from '@/services/session';
 import { createSubmission } from '@/services/submission';
 import { uploadPicture } from '@/services/upload';
@@ -79,7 +79,8 @@ export interface Slot {
   card: string;
 }
 
-export function createComposer(kind: PostKind, opts: { openSheet: () => void }) {
+/** `card`: the composer's own card element, the one checked and captured. */
+export function createComposer(kind: PostKind, opts: { openSheet: () => void; card: PosterElement }) {
   const about = KINDS[kind];
   const user = readUserInfo();
   const submission = createSubmission();
@@ -174,7 +175,7 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void }) 
     const mine = ++round;
     try {
       await generatePosters(host(mine), {
-        elementId: COMPOSER_CARD,
+        element: opts.card,
         delay: CAPTURE_DELAY_MS,
         checks: composerChecks(kind),
         capture: (el) => withTimeout(captureJpeg(el, { scale: 2, quality: 1 }), CAPTURE_TIMEOUT_MS, 'the capture'),

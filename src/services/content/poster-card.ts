@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { config } from '@/config';
 import { invitationLink } from '@/services/links';
-import { generatePosters, type PosterHost } from '@/services/poster-capture';
+import { generatePosters, type PosterElement, type PosterHost } from '@/services/poster-capture';
 import { readUserInfo } from '@/services/session';
 import { uploadPicture } from '@/services/upload';
 import { captureJpeg } from '@/platform/capture';
@@ -18,7 +18,8 @@ import { CAPTURE_TIMEOUT_MS, QR_TIMEOUT_MS, timedWait, withTimeout } from './tim
 export const POSTER_CARD = 'cannv';
 export const CAPTURE_DELAY_MS = 1000;
 
-export function createPosterCard(opts: { openSheet: () => void }) {
+/** `card`: the page's own card element, the one captured. */
+export function createPosterCard(opts: { openSheet: () => void; card: PosterElement }) {
   const user = readUserInfo();
   const state = reactive({
     id: '',
@@ -100,7 +101,7 @@ export function createPosterCard(opts: { openSheet: () => void }) {
     const mine = ++round;
     try {
       await generatePosters(host(mine), {
-        elementId: POSTER_CARD,
+        element: opts.card,
         delay: CAPTURE_DELAY_MS,
         capture: (el) => withTimeout(captureJpeg(el, { scale: 2, quality: 1 }), CAPTURE_TIMEOUT_MS, 'the capture'),
       });

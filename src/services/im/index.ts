@@ -6,6 +6,7 @@
 import { settings } from '@/config';
 import { createLocalIm } from './local';
 import { DISCONNECT_LIMIT_MS, serial, withinTime } from './serial';
+import { loadOnce } from '@/utils/load-once';
 import type {
   ConnectionStatus,
   ConversationList,
@@ -20,31 +21,33 @@ import type {
 } from './types';
 
 let client: ImClient | undefined;
-let pending: Promise<ImClient> | undefined;
 let connecting: Promise<void> | undefined;
 // connect and disconnect take turns whatever the adapter does, so a sign-out during a
 // connection ends disconnected and the next doctor connects as themselves
 const inTurn = serial();
 
-function load(): Promise<ImClient> {
-  if (client) return Promise.resolve(client);
-  pending ??= (
-    settings.imAdapter === 'goeasy'
-      ? import('./goeasy').then((m) => m.createGoEasyIm(settings.imHost, settings.imAppKey))
-      : Promise.resolve(createLocalIm())
-  ).then((c) => (client = c));
-  return pending;
-}
-
 /** Listeners registered before the client exists are attached once it does. */
 const early: Array<(c: ImClient) => void> = [];
 
+// a load that failed (a chunk on a bad network) is asked for again by the next caller
+const loadClient = loadOnce(() =>
+  (settings.imAdapter === 'goeasy'
+    ? import('./goeasy').then((m) => m.createGoEasyIm(settings.imHost, settings.imAppKey))
+    : Promise.resolve(createLocalIm())
+  ).then((c) => {
+    client = c;
+    early.splice(0).forEach((attach) => attach(c));
+    return c;
+  }),
+);
+
+function load(): Promise<ImClient> {
+  return client ? Promise.resolve(client) : loadClient();
+}
+
 export const im = {
   init(): Promise<ImClient> {
-    return load().then((c) => {
-      early.splice(0).forEach((attach) => attach(c));
-      return c;
-    });
+    return load();
   },
   getConnectionStatus(): ConnectionStatus {
     return client?.getConnectionStatus() ?? 'disconnected';
@@ -114,8 +117,14 @@ export const im = {
   onNotificationTap(handler: (tap: NotificationTap) => void): () => void {
     if (client) return client.onNotificationTap(handler);
     let off: (() => void) | undefined;
-    early.push((c) => (off = c.onNotificationTap(handler)));
-    return () => off?.();
+    let cancelled = false;
+    early.push((c) => {
+      if (!cancelled) off = c.onNotificationTap(handler);
+    });
+    return () => {
+      cancelled = true;
+      off?.();
+    };
   },
 };
 

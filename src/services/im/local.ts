@@ -22,6 +22,9 @@ import type {
 import { Listeners } from './listeners';
 import { serial } from './serial';
 
+/** The code of a failure whose reply could not be read. */
+export const UNREADABLE = -1;
+
 function newId(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
   return `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
@@ -51,13 +54,18 @@ export function createLocalIm(base = '/__im'): ImClient {
     if (raw) headers['Content-Type'] = raw.type || 'application/octet-stream';
     else if (body) headers['Content-Type'] = 'application/json';
     const res = await fetch(`${base}${path}`, { method, headers, body: raw ?? (body ? JSON.stringify(body) : undefined) });
-    const reply = (await res.json().catch(() => ({ code: res.status, content: res.statusText }))) as { code: number; content: unknown };
-    if (!res.ok || reply.code !== 200) throw { code: reply.code ?? res.status, content: String(reply.content ?? '') } satisfies ImError;
+    const reply = (await res.json().catch(() => undefined)) as { code?: unknown; content?: unknown } | null | undefined;
+    // a reply that cannot be read says nothing about what the service did: it is a failure,
+    // even under HTTP 200 (a proxy's page, a cut-off body)
+    if (!reply || typeof reply !== 'object') throw { code: res.ok ? UNREADABLE : res.status, content: res.statusText || 'unreadable reply' } satisfies ImError;
+    if (!res.ok || reply.code !== 200) throw { code: Number(reply.code ?? res.status), content: String(reply.content ?? '') } satisfies ImError;
     return reply.content as T;
   }
 
   function listen(session: string) {
     if (typeof EventSource === 'undefined') return;
+    // one stream per client: a second connect would otherwise deliver every event twice
+    stream?.close();
     stream = new EventSource(`${base}/events?session=${encodeURIComponent(session)}`);
     for (const name of Object.keys(events) as Array<keyof typeof events>) {
       stream.addEventListener(name, (e) => (events[name] as Listeners<unknown>).emit(JSON.parse((e as MessageEvent<string>).data)));
@@ -127,14 +135,18 @@ export function createLocalIm(base = '/__im'): ImClient {
     async sendMessage(message: ImMessage) {
       const extra = pending.get(message.messageId);
       try {
+        message.status = 'sending';
         if (extra?.file) {
           const { url } = await call<{ url: string }>('POST', '/files', undefined, extra.file);
           const local = message.payload.url;
           message.payload = { ...message.payload, url };
           if (local?.startsWith('blob:')) URL.revokeObjectURL(local);
+          // stored once: a resend after a failed send carries the stored address
+          extra.file = undefined;
         }
+        // a resend carries the same message id, which the service takes only once
         const sent = await call<ImMessage>('POST', '/send', { message: { ...message, status: undefined }, notification: extra?.notification });
-        message.timestamp = sent.timestamp;
+        if (typeof sent?.timestamp === 'number') message.timestamp = sent.timestamp;
         message.status = 'success';
         pending.delete(message.messageId);
       } catch (err) {

@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import { config } from '@/config';
 import { api } from '@/services/api';
 import { invitationLink } from '@/services/links';
-import { generatePosters, type PosterHost } from '@/services/poster-capture';
+import { generatePosters, type PosterElement, type PosterHost } from '@/services/poster-capture';
 import { readUserInfo } from '@/services/session';
 import { KEYS } from '@/services/storage-keys';
 import { uploadPicture } from '@/services/upload';
@@ -27,7 +27,8 @@ export function expertiseText(list: unknown): string {
     .join('丶');
 }
 
-export function createInvitation(opts: { openSheet: () => void }) {
+/** `poster`: the page's own poster element, the one captured. */
+export function createInvitation(opts: { openSheet: () => void; poster: PosterElement }) {
   const state = reactive({
     link: '',
     clinicName: '',
@@ -95,7 +96,7 @@ export function createInvitation(opts: { openSheet: () => void }) {
     state.generating = true;
     const mine = ++round;
     try {
-      await generatePosters(host(mine), { elementId: POSTER_ELEMENT, delay: POSTER_DELAY_MS });
+      await generatePosters(host(mine), { element: opts.poster, delay: POSTER_DELAY_MS });
     } finally {
       state.generating = false;
     }

@@ -41,20 +41,32 @@ export async function sharePictureToChat(url: string): Promise<void> {
   }
 }
 
-/** A QR picture that is drawn from a text, then uploaded; `url` is its address once stored. */
+/**
+ * A QR picture that is drawn from a text, then uploaded; `url` is its address once
+ * stored. A code is uploaded once: the control handing back the same code again (a
+ * redraw) reuses the stored path, or the upload still on its way; only a failed
+ * upload is tried again.
+ */
 export function createQrUpload() {
   const s = reactive({ text: '', drawn: '', url: '', uploading: false });
+  let upload: { text: string; done: Promise<void> } | undefined;
   /** The QR control handed back its picture. */
-  async function drawn(dataUrl: string): Promise<void> {
-    if (!dataUrl) return;
+  function drawn(dataUrl: string): Promise<void> {
+    if (!dataUrl) return Promise.resolve();
     s.drawn = dataUrl;
+    if (upload && upload.text === s.text && (s.url || s.uploading)) return upload.done;
+    const text = s.text;
+    s.url = '';
     s.uploading = true;
-    try {
-      const stored = await uploadPicture(dataUrl);
-      if (stored) s.url = config.staticDomainURL + stored;
-    } finally {
-      s.uploading = false;
-    }
+    const done = uploadPicture(dataUrl)
+      .then((stored) => {
+        if (stored && s.text === text) s.url = config.staticDomainURL + stored;
+      })
+      .finally(() => {
+        if (upload?.done === done) s.uploading = false;
+      });
+    upload = { text, done };
+    return done;
   }
   return { s, drawn };
 }
