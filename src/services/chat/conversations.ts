@@ -24,7 +24,9 @@ export function useConversations() {
         ]),
       );
       if (!res.data.success) return [];
-      return (res.data.result?.conversations ?? []).filter(Boolean).map((c) => ({ ...c, data: findUserById(c.userId) ?? c.data }));
+      // the server may list one patient twice: the first row stands
+      const rows = mergeConversations([], (res.data.result?.conversations ?? []).filter(Boolean));
+      return rows.map((c) => ({ ...c, data: findUserById(c.userId) ?? c.data }));
     } catch {
       return [];
     }
