@@ -123,14 +123,14 @@ test('conversations: pin, delete and the unread total on the home entry and the 
   await entry.click();
   const list = screen(page, 'pages/doctor/chat/conversations');
   await expect(list.locator('.convs__row')).toHaveCount(2);
-  await expect(list.locator('.convs__name')).toHaveText(['王建国', '李秀英']);
+  await expect(list.locator('.convs__name')).toHaveText(['王建国', '赵强']);
   await expect(list.locator('.convs__digest').first()).toHaveText('王建国:李医生，药已经收到了');
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/screenshots/conversations.png' });
 
   await list.locator('[data-conversation="doc-li-p002"] .convs__action').click();
   await page.getByRole('button', { name: '置顶聊天' }).click();
-  await expect(list.locator('.convs__name')).toHaveText(['李秀英', '王建国']);
+  await expect(list.locator('.convs__name')).toHaveText(['赵强', '王建国']);
   await list.locator('[data-conversation="doc-li-p002"] .convs__action').click();
   await expect(page.getByRole('button', { name: '取消置顶' })).toBeVisible();
   await page.getByRole('button', { name: '删除聊天' }).click();
@@ -281,5 +281,23 @@ test('a message whose reply was lost is sent again as itself and arrives once', 
   expect(ids[1]).toBe(ids[0]);
   expect(await textsSent(page, '药要饭后服')).toBe(1);
   await expect(chat.locator('.msg__text').filter({ hasText: '药要饭后服' })).toHaveCount(1);
+  void failures;
+});
+
+test('a search lists a patient the server names twice once, by the first row', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openByAddress(page, '/pages/doctor/chat/conversations', 'pages/doctor/chat/conversations');
+  const list = screen(page, 'pages/doctor/chat/conversations');
+  const box = list.getByPlaceholder('搜索');
+  for (const [name, count] of [['王建国', 1], ['', 3]] as const) {
+    const answered = page.waitForResponse((r) => r.url().includes('getClzyDoctorPatientContacts') && r.url().includes(`contactsName=${encodeURIComponent(name)}`));
+    await box.fill(name);
+    await box.press('Enter');
+    const reply = await (await answered).json();
+    expect(reply.result.conversations.length, 'the server lists one patient twice').toBe(count + 1);
+    await expect(list.locator('[data-conversation]')).toHaveCount(count);
+  }
+  await expect(list.locator(`[data-conversation="${P1}"]`)).toHaveCount(1);
+  await expect(list.locator(`[data-conversation="${P1}"]`)).toContainText('王建国');
   void failures;
 });

@@ -95,3 +95,19 @@ test('industry policy pages by 10 to the end and its detail shares the item as a
   await expect(detail.locator('.detail')).toHaveAttribute('data-card-path', '/pages/clinicNavigation/index?articleId=ip-01&doctorId=doc-li&category=article');
   void failures;
 });
+
+test('with no category the hot articles say there are none, and ask for no article page', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  const asked: string[] = [];
+  page.on('request', (r) => r.url().includes('queryGuestArticlePageList') && asked.push(r.url()));
+  await page.route('**/queryHkbwClassifyPageList*', (route) =>
+    route.fulfill({ json: { success: true, code: 200, message: '', result: { records: [], total: 0 } } }),
+  );
+  await openByAddress(page, '/pages/doctor/article/article', LIST);
+  const list = screen(page, LIST);
+  await expect(list.getByText('暂无火爆图文')).toBeVisible();
+  await expect(list.locator('.hot__category')).toHaveCount(0);
+  await shot(page, 'content-article-empty', { waitForToasts: true });
+  expect(asked).toEqual([]);
+  void failures;
+});

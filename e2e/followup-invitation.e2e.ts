@@ -58,3 +58,19 @@ test('an organisation with its own word for patients invites them by that word',
   await expect(screen(page, INVITATION).locator('canvas.qr-code')).toHaveAttribute('data-text', /orgId=org-jingan&doctorId=doc-wang$/);
   void failures;
 });
+
+test('saving the captured poster to the device says the file is in the album', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openByAddress(page, '/pages/doctor/invitation', INVITATION);
+  const inv = screen(page, INVITATION);
+  await inv.getByRole('button', { name: '分享二维码' }).click();
+  const save = page.locator('.ai-share__item[data-share="local"]');
+  await expect(save).toBeEnabled();
+  await expect(page.locator('.tip-waiting')).toHaveCount(0);
+  const download = page.waitForEvent('download');
+  await save.click();
+  expect((await download).suggestedFilename()).toMatch(/\.jpe?g$/);
+  await expectToast(page, '文件已保存到相册');
+  await expect(page.locator('#shareCanvas')).toBeHidden();
+  void failures;
+});

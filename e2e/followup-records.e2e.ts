@@ -26,7 +26,7 @@ test('a patient\'s visits page to the end, a visit shows its pictures and follow
   await cases.locator('[data-case="visit"]').first().getByRole('button', { name: '查看详情' }).click();
   const detail = screen(page, CASE);
   await expect(title(page, CASE)).toHaveText('病例详情');
-  await expect(detail.getByText('主诉：胃脘胀痛&反酸=3天，饭后加重?')).toBeVisible();
+  await expect(detail.getByText('主诉：胃脘胀痛、反酸3天，饭后加重')).toBeVisible();
   await expect(detail.locator('[data-case="clinic-pictures"] img')).toHaveCount(2);
   await expect(detail.locator('[data-case="follow-up"]')).toHaveCount(0);
   await expect(detail.getByText('方药：党参15g、白术12g、茯苓12g、炙甘草6g、陈皮9g、砂仁6g、')).toBeVisible();
@@ -61,7 +61,7 @@ test('a patient\'s visits page to the end, a visit shows its pictures and follow
   await expect(title(page, RX)).toHaveText('开方');
   expect(await stored(page, 'patient')).toMatchObject({ id: 'doc-li-p001', name: '王建国' });
   // the prescription screen starts from that visit, for that patient, without offering the last one
-  await expect(rx.getByPlaceholder('请输入患者主诉')).toHaveValue('胃脘胀痛&反酸=3天，饭后加重?');
+  await expect(rx.getByPlaceholder('请输入患者主诉')).toHaveValue('胃脘胀痛、反酸3天，饭后加重');
   await expect(rx.locator('[data-part="line-text"]')).toHaveText('党参15克、白术12克、茯苓12克、炙甘草6克、陈皮9克、砂仁6克、');
   await expect(rx.locator('[data-part="patient"]')).toContainText('王建国');
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screen, signInWithPassword, test } from './fixtures';
+import { expect, failNext, screen, signInWithPassword, test } from './fixtures';
 import { expectToast, openByAddress, shot, title } from './patients-helpers';
 
 const SCHEDULING = 'pages/doctor/scheduling';
@@ -88,5 +88,44 @@ test('a slot of next month is added, edited and deleted, and the shown month rel
   await offline.getByRole('button', { name: '确定' }).click();
   expect((await sent).postDataJSON()).toMatchObject({ scheduleType: 'bzz', practicingInstitutionId: 'org-xihu', dateType: 'all' });
   await expect(sched.locator('[data-part="all"] [data-chip="offline"]')).toBeVisible();
+  void failures;
+});
+
+test('a refused save closes the popup at its defaults; a refused online delete stays open at its defaults', async ({ page, failures }) => {
+  const now = new Date();
+  await page.clock.setFixedTime(new Date(`${text(now)}T09:00:00`));
+  await signInWithPassword(page);
+  await openByAddress(page, '/pages/doctor/scheduling', SCHEDULING);
+  const am = screen(page, SCHEDULING).locator('[data-part="am"]');
+  const popup = page.getByRole('dialog', { name: '线上排班' });
+  const count = popup.getByLabel('可预约人数');
+  const fee = popup.getByLabel('挂号费');
+
+  await am.getByRole('button', { name: '线上排班' }).click();
+  await count.fill('12');
+  await fee.fill('25');
+  await failNext(page, 510, { path: '/addOnlineSchedule', httpStatus: 200, message: '排班服务繁忙' });
+  await popup.getByRole('button', { name: '确定' }).click();
+  await expectToast(page, '排班服务繁忙');
+  await expect(popup).toBeHidden();
+  await expect(am.getByRole('button', { name: '线上排班' })).toBeVisible();
+  await am.getByRole('button', { name: '线上排班' }).click();
+  await expect(count).toHaveValue('0');
+  await expect(fee).toHaveValue('0');
+
+  await count.fill('6');
+  await popup.getByRole('button', { name: '确定' }).click();
+  await expectToast(page, '添加成功！');
+  await expect(popup).toBeHidden();
+  await am.locator('[data-chip="online"]').click();
+  await expect(count).toHaveValue('6');
+  await failNext(page, 510, { path: '/rkOnlineSchedule/delete', httpStatus: 200, message: '该排班已有预约' });
+  await popup.getByRole('button', { name: '删除' }).click();
+  await expectToast(page, '该排班已有预约');
+  await expect(popup).toBeVisible();
+  await expect(count).toHaveValue('0');
+  await expect(fee).toHaveValue('0');
+  await expect(popup.getByRole('button', { name: '删除' })).toBeVisible();
+  await shot(page, 'scheduling-refused-delete', { waitForToasts: true });
   void failures;
 });

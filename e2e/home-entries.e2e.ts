@@ -160,3 +160,16 @@ test('another organisation sees its own entries and words', async ({ page, failu
   await expect(page.getByRole('dialog', { name: '请选择新增客户方式' })).toBeVisible();
   void failures;
 });
+
+test('the online-learning tile says the service is not available where no site is configured, and asks no other host', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await screen(page, HOME).locator('[data-entry="clzy_App_home_zxxx"]').click();
+  const view = screen(page, 'pages/doctor/onlineLearning');
+  await expect(view.locator('.nav-bar__title')).toHaveText('在线学习');
+  await expect(view.getByText('在线学习暂未开通')).toBeVisible();
+  await expect(view.locator('iframe')).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/onlineLearning-unavailable.png' });
+  // the fixture fails the test on any request off this machine
+  void failures;
+});

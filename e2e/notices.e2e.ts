@@ -71,3 +71,30 @@ test('the messages tab leads to every platform notice, read or not', async ({ pa
   await page.screenshot({ path: 'e2e/screenshots/news.png' });
   void failures;
 });
+
+test('rows read until the list no longer fills the screen bring the rest of the unread notices', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await screen(page, HOME).locator('.nav-bar__button').click();
+  const list = screen(page, PLATFORM);
+  const rows = list.locator('[data-notice]');
+  await expect(rows).toHaveCount(10);
+  const asked: string[] = [];
+  page.on('request', (r) => r.url().includes('queryUnreadSysCementByUserId') && asked.push(new URL(r.url()).searchParams.get('pageNo') ?? ''));
+  for (let i = 0; i < 3; i++) {
+    await rows.first().click();
+    const popup = page.locator('.notices__popup');
+    await expect(popup).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(popup).toBeHidden();
+  }
+  // 12 unread less 3 read: every one of the 9 left is listed, none twice
+  await expect(rows).toHaveCount(9);
+  const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-notice')));
+  expect(new Set(ids).size).toBe(9);
+  expect(asked.length).toBeGreaterThan(0);
+  for (const n of [11, 12]) await expect(rows.filter({ hasText: `第 ${n} 号` })).toHaveCount(1);
+  await list.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/platform-msg-read.png' });
+  void failures;
+});

@@ -129,18 +129,18 @@ test('the book by group, and today view keeps its filter on a search', async ({ 
   await expect(tab.locator('[data-book="count"]')).toHaveText('共计156名患者');
   await tab.getByRole('tab', { name: '标签排序' }).click();
   await expect(tab.locator('[data-book="group"] .van-cell__title')).toHaveText([
-    '高血压随访(30)',
-    '糖尿病管理(57)',
+    '高血压随访(21)',
+    '糖尿病管理(45)',
     '失眠调理(21)',
     '脾胃调理(19)',
-    '产后调理(38)',
+    '产后调理(5)',
     '颈肩腰腿(16)',
     '膏方调养(16)',
     '新患者观察(0)',
-    '未分配标签(34)',
+    '未分配标签(53)',
   ]);
-  await tab.locator('[data-book="group"]').filter({ hasText: '产后调理' }).locator('.van-cell').click();
-  await expect(tab.locator('.book__member').filter({ hasText: '赵强' })).toContainText(/女 · \d+岁 · 1\d{2}\*{4}\d{4}/);
+  await tab.locator('[data-book="group"]').filter({ hasText: '高血压随访' }).locator('.van-cell').click();
+  await expect(tab.locator('.book__member').filter({ hasText: '王建国' })).toContainText(/男 · 52岁 · 1\d{2}\*{4}\d{4}/);
   await shot(page, 'patientList-groups');
 
   await page.locator('[data-tab="0"]').click();
@@ -149,8 +149,8 @@ test('the book by group, and today view keeps its filter on a search', async ({ 
   await expect(title(page, MY_PATIENT)).toHaveText('今日新增患者');
   await expect(today.locator('[data-book="count"]')).toHaveText('共计3名患者');
   await today.getByRole('tab', { name: '标签排序' }).click();
-  await today.locator('[data-book="group"]').filter({ hasText: '产后调理' }).locator('.van-cell').click();
-  await expect(today.locator('.book__member').filter({ hasText: '赵强' })).toContainText(/女 \| \d+/);
+  await today.locator('[data-book="group"]').filter({ hasText: '高血压随访' }).locator('.van-cell').click();
+  await expect(today.locator('.book__member').filter({ hasText: '王建国' })).toContainText(/男 \| 52/);
   // a patient of an earlier day is not found on the today view
   await today.getByPlaceholder('搜索').fill('袁洋');
   await expect(today.locator('[data-book="count"]')).toHaveText('共计0名患者');
@@ -168,7 +168,7 @@ test('edits a patient and their groups; the detail shows what was saved', async 
   await expect(tab.locator('[data-book="count"]')).toHaveText('共计1名患者');
   await tab.locator('[data-book="entry"]').click();
   const detail = screen(page, DETAIL);
-  await expect(detail.locator('[data-row="标签"] dd')).toHaveText('产后调理');
+  await expect(detail.locator('[data-row="标签"] dd')).toHaveText('未分配');
 
   // a record that does not load leaves nothing to save
   await failNext(page, 400, { path: 'queryById', message: '服务器开小差了' });
@@ -181,33 +181,34 @@ test('edits a patient and their groups; the detail shows what was saved', async 
   const form = screen(page, EDIT);
   await expect(title(page, EDIT)).toHaveText('编辑患者');
   await expect(form.locator('[data-field="name"] input')).toHaveValue('赵强');
-  await expect(form.locator('[data-field="tags"] input')).toHaveValue('产后调理');
+  await expect(form.locator('[data-field="tags"] input')).toHaveValue('');
   await expect(page.locator('.van-toast__text').filter({ hasText: '获取信息失败' })).toBeHidden();
   await shot(page, 'editPatient');
 
   await form.locator('[data-field="tags"]').click();
   const picker = page.locator('.tag-picker');
-  await expect(picker.getByRole('checkbox', { checked: true })).toHaveCount(1);
+  await expect(picker.getByRole('checkbox', { checked: true })).toHaveCount(0);
   await picker.locator('.van-cell').filter({ hasText: '失眠调理' }).click();
+  await picker.locator('.van-cell').filter({ hasText: '脾胃调理' }).click();
   await shot(page, 'editPatient-tags');
   await picker.getByRole('button', { name: '确定' }).click();
-  await expect(form.locator('[data-field="tags"] input')).toHaveValue('失眠调理,产后调理');
+  await expect(form.locator('[data-field="tags"] input')).toHaveValue('失眠调理,脾胃调理');
 
   await form.getByPlaceholder('请输入手机号').fill('13655556666');
   await form.getByRole('button', { name: '颈椎病' }).click();
   const sent = page.waitForRequest((r) => r.url().includes('/editPatientByDoctor'));
   await form.getByRole('button', { name: '保存' }).click();
   const body = (await sent).postDataJSON() as Record<string, string>;
-  expect(body).toMatchObject({ phone: '13655556666', labelId: 'doc-li-g3,doc-li-g5', labelName: '失眠调理,产后调理', oldLabelId: 'doc-li-g5' });
+  expect(body).toMatchObject({ phone: '13655556666', labelId: 'doc-li-g3,doc-li-g4', labelName: '失眠调理,脾胃调理', oldLabelId: '' });
   expect(body.hpi).toMatch(/^颈椎病,/);
   await expect(page.locator('.van-dialog__message')).toHaveText('保存成功');
   await page.locator('.van-dialog__confirm').click();
 
   await expect(detail).toBeVisible();
-  await expect(detail.locator('[data-row="标签"] dd')).toHaveText('失眠调理,产后调理');
+  await expect(detail.locator('[data-row="标签"] dd')).toHaveText('失眠调理,脾胃调理');
   await expect(detail.locator('[data-row="手机号"] dd')).toHaveText('13655556666');
   await expect(detail.locator('[data-row="现病史"] dd')).toContainText('颈椎病');
-  expect(await stored(page, 'patient')).toMatchObject({ phone: '13655556666', oldLabelId: 'doc-li-g3,doc-li-g5' });
+  expect(await stored(page, 'patient')).toMatchObject({ phone: '13655556666', oldLabelId: 'doc-li-g3,doc-li-g4' });
   void failures;
 });
 

@@ -116,7 +116,8 @@ test('templates: refused without a pharmacy, then priced for the chosen pharmacy
 
 test('the last visit is offered for reuse; a consultation record brings its own lines, kept even when the first pricing fails', async ({ page, failures }) => {
   await signInWithPassword(page);
-  await openPrescription(page, { patient: { id: 'doc-li-p002', name: '赵强', sex: '1', age: 25 } });
+  // the hand-over names the wrong sex: the visit's record puts it right
+  await openPrescription(page, { patient: { id: 'doc-li-p002', name: '赵强', sex: '2', age: 25 } });
   const rx = screen(page, RX);
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText('是否启用上次复诊数据');
@@ -128,8 +129,8 @@ test('the last visit is offered for reuse; a consultation record brings its own 
   await rx.getByRole('button', { name: '展开' }).click();
   await expect(rx.locator('[data-row="体质"]')).toContainText('气虚质');
   // the visit's record gives the sex, and with it the range line
-  await expect(rx.locator('[data-part="patient"]')).toContainText('性别:女');
-  await expect(rx.locator('[data-row="尿酸范围"]')).toHaveText('正常范围89~357μmol/L');
+  await expect(rx.locator('[data-part="patient"]')).toContainText('性别:男');
+  await expect(rx.locator('[data-row="尿酸范围"]')).toHaveText('正常范围149~416μmol/L');
 
   // from a consultation record: the visit is taken only for the stored patient it names
   const visit = { syndrome: '肝胃不和证', firstDiagnose: '胃痛', complain: '胃脘胀痛', rkRecipeDetailList: [{ medicalId: 'm082', medicalId_dictText: '柴胡', amount: '9', unitPrice: 0.5 }] };

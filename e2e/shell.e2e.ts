@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, screen, signInWithPassword, test } from './fixtures';
+import { openByAddress, shot } from './patients-helpers';
 
 const HOME = 'pages/doctor/doctor';
 const MINE = 'pages/doctor/myInfo';
@@ -219,6 +220,48 @@ test('title-bar buttons have their rpx widths and badges', async ({ page, failur
   // 130rpx of a 390 px frame
   const box = await invite.boundingBox();
   expect(box?.width).toBeCloseTo((130 * 390) / 750, 0);
+  void failures;
+});
+
+// every registered title-bar text button: [page opened by address, its text, its width in rpx]
+const TITLE_BUTTONS: Array<[string, string, number]> = [
+  ['pages/doctor/Cases/caseDetail', '分享', 130],
+  ['pages/doctor/checkPatient', '新增患者', 150],
+  ['pages/doctor/patientList', '邀请', 130],
+  ['pages/doctor/feedback', '我的反馈', 150],
+  ['pages/doctor/platformMsg', '已读消息', 120],
+  ['pages/doctor/patientDetail?id=doc-li-p001', '编辑', 130],
+  ['pages/doctor/appointment', '设置排班', 150],
+  ['pages/doctor/editPatient?id=doc-li-p001', '所有标签', 150],
+  ['pages/doctor/health', '我的患教', 150],
+  ['pages/doctor/Cases/Cases', '已发案例', 150],
+  ['pages/doctor/Cases/poster', '已发海报', 150],
+  ['pages/doctor/Cases/SeasonalTherapy', '已发软文', 150],
+  ['pages/doctor/articleDetails?id=st-25', '分享', 130],
+  ['pages/doctor/profit/account', '更多收益', 130],
+];
+
+test('every title-bar button holds its text on one line within its own width', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  for (const [url, text, width] of TITLE_BUTTONS) {
+    const path = url.split('?')[0]!;
+    await openByAddress(page, `/${url}`, path);
+    const button = screen(page, path).locator('.nav-bar__button');
+    await expect(button, path).toHaveText(text);
+    const fit = await button.evaluate((el) => {
+      const label = el.querySelector('span:not(.van-badge)') ?? el;
+      const lines = new Set(Array.from(label.getClientRects(), (r) => Math.round(r.top))).size;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const words = range.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return { lines, height: Math.round(words.height), inside: words.left >= box.left - 0.5 && words.right <= box.right + 0.5, width: box.width };
+    });
+    expect(fit, `${text} on ${path}`).toMatchObject({ lines: 1, inside: true });
+    expect(fit.height, `${text} on ${path}`).toBeLessThan(30);
+    expect(fit.width, `${text} on ${path}`).toBeCloseTo((width * 390) / 750, 0);
+  }
+  await shot(page, 'title-bar-more-income');
   void failures;
 });
 

@@ -30,3 +30,29 @@ test('the tour runs on a fresh device over the statistics and prescribing entrie
   await expect(tour).toBeHidden();
   void failures;
 });
+
+test.describe('with a new version offered', () => {
+  test.use({ updateOffered: true });
+
+  test('the update popup comes first and takes its taps; the tour follows once it is put off', async ({ page, failures }) => {
+    await signInWithPassword(page);
+    const popup = page.getByRole('dialog', { name: '发现新版本' });
+    const tour = page.getByRole('dialog', { name: '新手引导' });
+    await expect(popup.locator('.update__title')).toHaveText('发现新版本 1.1.0');
+    await expect(tour).toHaveCount(0);
+    // nothing lies over the popup's buttons: a tap at their place reaches them
+    const postpone = popup.getByRole('button', { name: '取消更新' });
+    const hit = await postpone.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return Boolean(top && el.contains(top));
+    });
+    expect(hit).toBe(true);
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 6000 });
+    await page.screenshot({ path: 'e2e/screenshots/tour-after-update.png' });
+    await postpone.click();
+    await expect(popup).toBeHidden();
+    await expect(tour.locator('.guide__words')).toHaveText('查看所有患者');
+    void failures;
+  });
+});

@@ -2,7 +2,7 @@
  * The emulator's in-memory data, seeded anew at start and on every reset. Two
  * clinics with a doctor each, so tests can prove one doctor never sees the other's data.
  */
-import { chineseNames } from './seed/names.ts';
+import { chineseNames, sexOfName } from './seed/names.ts';
 import { dayText } from './dates.ts';
 import { enrichPatient, seedGroups, type DtrRecord, type Group } from './seed/patients.ts';
 import { seedFollowup, type FollowupData } from './seed/followup.ts';
@@ -114,9 +114,10 @@ export const DEMO_PASSWORD = process.env.EMULATOR_DEMO_PASSWORD || 'Demo@2026';
 
 function patientsOf(doctorId: string, count: number, offset: number, todayCount: number): Patient[] {
   return chineseNames(count, offset).map((name, i) => {
-    const age = 8 + ((i * 17) % 80);
+    // grown-ups of 18 to 87 and now and then a child (the oldest are added with the rest of the record)
+    const age = i % 29 === 13 ? 5 + (i % 9) : 18 + ((i * 43 + 34) % 70);
     const year = new Date().getFullYear() - age;
-    const sex = i % 3 === 0 ? '1' : '2';
+    const sex = sexOfName(name, i % 2 === 0 ? '1' : '2');
     return {
       id: `${doctorId}-p${String(i + 1).padStart(3, '0')}`,
       doctorId,

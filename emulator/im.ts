@@ -6,6 +6,7 @@
  */
 import type { ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
+import { chineseNames } from './seed/names.ts';
 
 export interface ImMessage {
   messageId: string;
@@ -59,8 +60,10 @@ function message(from: { id: string; name: string }, to: string, text: string, t
 export function seedIm(): ImState {
   const now = Date.now();
   const li = { id: 'doc-li', name: '李明远' };
-  const p1 = { id: 'doc-li-p001', name: '王建国' };
-  const p2 = { id: 'doc-li-p002', name: '李秀英' };
+  // the same people as the patient book's first two records
+  const [n1, n2] = chineseNames(2);
+  const p1 = { id: 'doc-li-p001', name: n1! };
+  const p2 = { id: 'doc-li-p002', name: n2! };
   const messages = [
     message(p1, li.id, '李医生您好，我最近睡眠不太好', now - 3 * 3600000),
     message(li, p1.id, '您好，入睡困难还是容易醒？', now - 3 * 3600000 + MINUTE),

@@ -60,7 +60,13 @@ export interface Emulator {
 /** Every route family; later families add themselves here. */
 export const routeFamilies: Array<(r: Router) => void> = [authRoutes, orgRoutes, homeRoutes, fileRoutes, patientRoutes, accountRoutes, followupRoutes, profileRoutes, prescribingRoutes, diagnosisRoutes, clinicRoutes, incomeRoutes, templateRoutes, contentRoutes, chatRoutes, orderRoutes, allergenRoutes];
 
-export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
+export interface EmulatorOptions {
+  quiet?: boolean;
+  /** Makes a generated file under the assets (the science-video clip) before it is served. */
+  ensureAsset?: (rel: string) => Promise<void>;
+}
+
+export function createEmulator(options: EmulatorOptions = {}): Emulator {
   let db = seed();
   let im = seedIm();
   let failNext: FailNext[] = [];
@@ -172,11 +178,15 @@ export function createEmulator(options: { quiet?: boolean } = {}): Emulator {
 
       // the upload server also shows what it stored at its own base
       if (base === UPLOAD_BASE && method === 'GET' && !path.startsWith('/sys/')) {
-        const file = viewFile(db, decodeURIComponent(path.slice(1)));
+        const rel = decodeURIComponent(path.slice(1));
+        await options.ensureAsset?.(rel);
+        const file = viewFile(db, rel);
         return send(res, file.status, file.body, file.contentType);
       }
       if (path.startsWith('/sys/common/view/') && method === 'GET') {
-        const file = viewFile(db, decodeURIComponent(path.slice('/sys/common/view/'.length)));
+        const rel = decodeURIComponent(path.slice('/sys/common/view/'.length));
+        await options.ensureAsset?.(rel);
+        const file = viewFile(db, rel);
         // an uploaded picture is only ever a picture, whatever its bytes look like
         res.setHeader('X-Content-Type-Options', 'nosniff');
         return send(res, file.status, file.body, file.contentType);

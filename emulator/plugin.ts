@@ -1,7 +1,13 @@
 /** Mounts the emulator into Vite's dev and preview servers: one port serves app and server. */
+import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { createEmulator } from './index.ts';
+import { onDemand } from './on-demand.ts';
+
+export const CLIP = 'video/clip.webm';
+const CLIP_FILE = fileURLToPath(new URL(`./assets/${CLIP}`, import.meta.url));
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // the build names every asset after its content, so a cached copy never goes stale
@@ -22,8 +28,22 @@ export function longCacheForHashedAssets(req: IncomingMessage, res: ServerRespon
   next();
 }
 
+/**
+ * The science-video clip is recorded in Chromium on this machine, not kept in the
+ * repository. It is made the first time a player asks for it, wherever the emulator
+ * is served, so nothing else (the sign-in above all) waits for a browser to start.
+ */
+const ensureClip = onDemand(
+  () => existsSync(CLIP_FILE),
+  () => import('../scripts/make-clip.mjs').then((m) => m.makeClip()),
+  (err) => console.warn('[emulator] no video clip:', err instanceof Error ? err.message : err),
+);
+
 export function emulatorPlugin(): Plugin {
-  const emulator = createEmulator({ quiet: process.env.EMULATOR_QUIET === '1' });
+  const emulator = createEmulator({
+    quiet: process.env.EMULATOR_QUIET === '1',
+    ensureAsset: (rel) => (rel === CLIP ? ensureClip() : Promise.resolve()),
+  });
   return {
     name: 'clzy-emulator',
     configureServer(server) {

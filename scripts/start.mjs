@@ -5,8 +5,6 @@ const port = process.env.PORT || '4173';
 const vite = 'node_modules/vite/bin/vite.js';
 const build = spawnSync(process.execPath, [vite, 'build', '--bypass-lock'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
-// the science videos play a clip made on this machine; without Chromium they show no video
-await import('./make-clip.mjs').then((m) => m.makeClip()).catch((err) => console.warn('[start] no video clip:', err.message));
 
 console.log(`
   澄岚中医 doctor app with the local emulator

@@ -38,7 +38,8 @@ export const settings = {
   imHost: setting('VITE_IM_HOST', 'hangzhou.goeasy.io'),
   imAppKey: setting('VITE_IM_APPKEY', ''),
   privacyPolicyUrl: setting('VITE_PRIVACY_URL', '/legal/privacy.html'),
-  onlineLearningUrl: setting('VITE_ONLINE_LEARNING_URL', 'https://learn.chenglan.example/'),
+  /** The online-learning site; none by default, so the entry says the service is not available. */
+  onlineLearningUrl: setting('VITE_ONLINE_LEARNING_URL', ''),
   /** The outside shop; by default the emulator's stand-in on the app's own origin. */
   shopBaseUrl: setting('VITE_SHOP_BASE_URL', `${globalThis.location?.origin ?? ''}/shop`),
   /** Shown in the earnings explanation. */

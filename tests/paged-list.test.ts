@@ -274,3 +274,62 @@ describe('a complete list fetched in parallel', () => {
     expect(list.state.value).toBe('done');
   });
 });
+
+describe('rows that leave the server\'s list', () => {
+  /** An unread set of numbered rows; reading one takes it out at once. */
+  function unread(count: number, answeredBeforeReads = false) {
+    const set = Array.from({ length: count }, (_, i) => i + 1);
+    const asked: number[] = [];
+    let hold: Promise<void> | undefined;
+    const fetch: PagedListOptions<number>['fetch'] = async (pageNo, pageSize) => {
+      asked.push(pageNo);
+      const early = { records: set.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: set.length };
+      await hold;
+      return answeredBeforeReads ? early : { records: set.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: set.length };
+    };
+    const read = (n: number) => set.splice(set.indexOf(n), 1);
+    return { fetch, read, asked, holdUntil: (p: Promise<void>) => (hold = p) };
+  }
+
+  it.each([
+    ['before the next page is asked', false, false],
+    ['while the next page is on its way, the server counting them', true, false],
+    ['while the next page is on its way, the server answering from before', true, true],
+  ])('skips no row behind rows read %s', async (_, during, early) => {
+    const s = unread(12, early);
+    const list = createPagedList({ fetch: s.fetch, pageSize: 10, key: String });
+    await list.loadMore();
+    const readThree = () => {
+      for (const n of [1, 2, 3]) {
+        s.read(n);
+        list.remove((r) => r === n);
+      }
+    };
+    if (during) {
+      let release!: () => void;
+      s.holdUntil(new Promise<void>((r) => (release = r)));
+      const more = list.loadMore();
+      readThree();
+      release();
+      await more;
+    } else {
+      readThree();
+      expect(list.total.value).toBe(9);
+    }
+    while (list.state.value === 'idle') await list.loadMore();
+    expect(list.rows.value).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(list.state.value).toBe('done');
+  });
+
+  it('goes on after the end when removed rows leave some unshown, and stays done otherwise', async () => {
+    const s = unread(3);
+    const list = createPagedList({ fetch: s.fetch, pageSize: 10, key: String });
+    await list.loadMore();
+    expect(list.state.value).toBe('done');
+    s.read(2);
+    expect(list.remove((r) => r === 2)).toBe(1);
+    expect(list.state.value).toBe('done');
+    expect(list.remove((r) => r === 99)).toBe(0);
+    expect(list.rows.value).toEqual([1, 3]);
+  });
+});

@@ -108,7 +108,7 @@ function lines(doses: Array<[string, number]>): DrugLine[] {
 /** Complaints, diagnoses and formulas the visits cycle through. */
 const CASES = [
   {
-    complain: '胃脘胀痛&反酸=3天，饭后加重?',
+    complain: '胃脘胀痛、反酸3天，饭后加重',
     conditionDesc: '胃脘胀满，嗳气反酸，食少便溏，舌淡苔白',
     disease: '胃痛',
     syndrome: '脾胃虚弱证',

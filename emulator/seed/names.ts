@@ -26,3 +26,16 @@ export function chineseNames(count: number, offset = 0): string[] {
   }
   return names;
 }
+
+// the given names by the sex they are usually given to; the rest are given to either
+const MALE_GIVEN = ['建国', '志强', '明', '伟', '强', '磊', '洋', '勇', '军', '杰', '涛', '超', '刚', '辉', '文', '建华', '浩然', '思远', '一鸣', '宇轩', '俊杰', '德福', '长青'];
+const FEMALE_GIVEN = ['秀英', '桂兰', '丽华', '玉兰', '静', '敏', '芳', '娜', '秀兰', '艳', '娟', '霞', '桂英', '红梅', '晓燕', '海燕', '淑珍', '雨桐', '梓萱', '欣怡', '若曦', '佳怡', '诗涵', '婉清'];
+const SEX_OF = new Map<string, '1' | '2'>([...MALE_GIVEN.map((g) => [g, '1'] as const), ...FEMALE_GIVEN.map((g) => [g, '2'] as const)]);
+// a three-character name keeps the first character of the given name it was made from
+const SEX_OF_LAST = new Map<string, '1' | '2'>([...SEX_OF].map(([g, sex]) => [g.charAt(0), sex] as const));
+
+/** "1" (男) or "2" (女) as the name suggests; a name given to either takes `fallback`. */
+export function sexOfName(name: string, fallback: '1' | '2'): '1' | '2' {
+  const given = name.slice(1);
+  return SEX_OF.get(given) ?? (given.length === 2 && MIDDLE.includes(given.charAt(0)) ? SEX_OF_LAST.get(given.charAt(1)) : undefined) ?? fallback;
+}

@@ -2,7 +2,7 @@
  * The starter template's data: a company directory per clinic (people, a department
  * tree three levels deep, positions) and the announcements delivered to each doctor.
  */
-import { chineseNames } from './names.ts';
+import { chineseNames, sexOfName } from './names.ts';
 import { dayText } from '../dates.ts';
 
 import type { DepartTreeNode, SysAnnouncementSend, SysPosition, SysUser } from '../../src/types/template.ts';
@@ -110,7 +110,7 @@ function staffOf(orgId: string, prefix: string, seats: Array<[string, string, st
         username: `${prefix}${n}`,
         realname: names[i]!,
         avatar: i % 5 === 0 ? AVATARS[i % AVATARS.length]! : '',
-        sex: i % 3 === 0 ? 1 : 2,
+        sex: Number(sexOfName(names[i]!, i % 2 === 0 ? '1' : '2')),
         birthday: i % 4 === 0 ? null : `19${70 + (i % 28)}-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`,
         phone: `137${String(10000000 + i * 7717 + offset).slice(-8)}`,
         telephone: i % 2 ? `0571-8${String(1000000 + i * 311).slice(-7)}` : null,

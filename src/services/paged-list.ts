@@ -6,6 +6,8 @@
  * States: `idle` (more may come), `loading`, `done` (every row is here) and
  * `error` (the last page did not arrive; `retry()` asks for it again). A page that
  * brings no new row while rows are missing ends the list instead of asking again.
+ * Rows the server stops listing (a notice read, a record deleted) leave with `remove`,
+ * and the paging moves up with them so that no row behind them is skipped.
  */
 import { ref, shallowRef, triggerRef, watch, type Ref } from 'vue';
 import { usePageIsTop } from '@/shell/lifecycle';
@@ -59,6 +61,13 @@ export interface PagedList<T> extends ListControl {
   /** Runs a load that waited while the page was covered. */
   resume(): Promise<void>;
   /**
+   * Drops the rows the server no longer lists and lowers `total` by as many. The server's
+   * later rows have moved up by the same number, so the next page asked is the one that
+   * holds the first row not shown (rows it repeats are left out by `key`, which a list
+   * that removes rows needs). A list that was done goes on when rows are still missing.
+   */
+  remove(match: (row: T) => boolean): number;
+  /**
    * Loads the list again behind the rows shown, which are swapped for the new ones
    * in one step once every asked page is in; a list never loaded loads as `reload`.
    * A refresh that fails keeps the rows it would have replaced.
@@ -78,6 +87,8 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // rows of the previous request stay on screen until the first page of a reload arrives
   let replaceOnArrival = false;
   let keys = new Set<string>();
+  // rows were removed while a page was on its way: count the next page from the rows shown
+  let shifted = false;
 
   /** Adds a page's rows; answers how many were new. */
   function merge(records: T[]): number {
@@ -117,7 +128,11 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const added = merge(page.records);
     const serverTotal = Number(page.total);
     total.value = Number.isFinite(serverTotal) && serverTotal >= 0 ? serverTotal : rows.value.length;
-    pageNo += 1;
+    const moved = shifted;
+    shifted = false;
+    pageNo = moved ? Math.floor(rows.value.length / options.pageSize) + 1 : pageNo + 1;
+    // a page asked before rows moved up may be short or repeat rows: ask on from the rows shown
+    if (moved && rows.value.length < total.value) return 'idle';
     const short = page.records.length === 0 || (!Number.isFinite(serverTotal) && page.records.length < options.pageSize);
     if (short || rows.value.length >= total.value) return 'done';
     // the server sent only rows already listed: asking on would bring the same again
@@ -187,9 +202,23 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     while (options.all && mine === generation && state.value === 'idle' && !deferred.value) await fetchPage();
   }
 
+  function remove(match: (row: T) => boolean): number {
+    const kept = rows.value.filter((r) => !match(r));
+    const gone = rows.value.length - kept.length;
+    if (!gone) return 0;
+    rows.value = kept;
+    if (options.key) keys = new Set(kept.map(options.key));
+    total.value = Math.max(kept.length, total.value - gone);
+    if (state.value === 'loading') shifted = true;
+    else if (!replaceOnArrival) pageNo = Math.floor(kept.length / options.pageSize) + 1;
+    if (state.value === 'done' && kept.length < total.value) state.value = 'idle';
+    return gone;
+  }
+
   function reload(): Promise<void> {
     generation += 1;
     pageNo = 1;
+    shifted = false;
     replaceOnArrival = true;
     state.value = 'idle';
     return loadMore();
@@ -218,7 +247,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     state.value = behind.state.value;
   }
 
-  return { rows, total, state, deferred, loadMore, reload, retry, resume, refresh };
+  return { rows, total, state, deferred, loadMore, reload, retry, resume, refresh, remove };
 }
 
 /** For a page: the list loads only while its page is the top one, and resumes when it is again. */

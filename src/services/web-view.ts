@@ -44,7 +44,13 @@ export function webViewPath(url: string, type: string): string {
   ]);
 }
 
-/** The online-learning site's page for the doctor. */
+/** The online-learning site's page for the doctor; "" when no site is configured. */
 export function onlineLearningUrl(phone: string | undefined, base = settings.onlineLearningUrl): string {
+  if (!base.trim()) return '';
   return `${base.replace(/\/+$/, '')}/wap/my/index_npwd.html?phone=${encodeURIComponent(phone ?? '')}`;
+}
+
+/** What the page says when it was opened without an address: that service is not offered here. */
+export function unavailableText(type: string | undefined): string {
+  return `${WEB_VIEW_TITLES[type ?? ''] ?? '该服务'}暂未开通`;
 }

@@ -116,7 +116,7 @@ describe('share sheet, picture mode, in a browser', () => {
   });
 
   it.each([
-    ['saved', [SAVED]],
+    ['saved', ['文件已保存到相册']],
     ['failed', [SAVE_FAILED]],
     ['unavailable', []],
   ])('saving closes the sheet at once; a %s picture shows %j', async (outcome, shown) => {

@@ -133,15 +133,25 @@ describe('add-patient entry and the online-learning tile', () => {
     expect(stack.navigateTo).toHaveBeenCalledWith('/pages/doctor/invitation');
   });
 
-  it('opens the web view with the site address whole, the doctor phone inside it', () => {
-    setStorageSync(KEYS.userInfo, JSON.stringify({ id: 'doc-li', phone: '13800000001' }));
-    openOnlineLearning();
+  it.each([
+    ['the configured site, the doctor phone inside it', 'https://learn.example/', 'https://learn.example/wap/my/index_npwd.html?phone=13800000001'],
+    ['no address when no site is configured', '', ''],
+  ])('opens the web view with %s', (_, site, address) => {
+    const before = settings.onlineLearningUrl;
+    settings.onlineLearningUrl = site;
+    try {
+      setStorageSync(KEYS.userInfo, JSON.stringify({ id: 'doc-li', phone: '13800000001' }));
+      openOnlineLearning();
+    } finally {
+      settings.onlineLearningUrl = before;
+    }
     const url = stack.navigateTo.mock.calls[0]![0] as string;
     const { path, query } = splitUrl(url);
     expect(path).toBe('pages/doctor/onlineLearning');
-    expect(parseQuery(query)).toEqual({
-      url: `${settings.onlineLearningUrl.replace(/\/+$/, '')}/wap/my/index_npwd.html?phone=13800000001`,
-      type: 'zxxx',
-    });
+    expect(parseQuery(query)).toEqual({ url: address, type: 'zxxx' });
+  });
+
+  it('leaves the online-learning site unset by default, so the app asks nothing of another host', () => {
+    expect(settings.onlineLearningUrl).toBe('');
   });
 });

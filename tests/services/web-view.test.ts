@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameSandbox, webAddress, webViewPath, WEB_VIEW_TITLES } from '@/services/web-view';
+import { frameSandbox, unavailableText, webAddress, webViewPath, WEB_VIEW_TITLES } from '@/services/web-view';
 import { parseQuery, splitUrl } from '@/utils/query';
 
 describe('web-view addresses', () => {
@@ -30,5 +30,13 @@ describe('web-view addresses', () => {
 
   it('titles each type', () => {
     expect(WEB_VIEW_TITLES).toEqual({ zxxx: '在线学习', gdsy: '更多收益', jcjg: '检测结果' });
+  });
+
+  it.each([
+    ['zxxx', '在线学习暂未开通'],
+    ['gdsy', '更多收益暂未开通'],
+    [undefined, '该服务暂未开通'],
+  ])('says a page opened without an address for %s is not available: %s', (type, text) => {
+    expect(unavailableText(type)).toBe(text);
   });
 });

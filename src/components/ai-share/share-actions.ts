@@ -13,7 +13,7 @@ import { getWeChatService, type MiniProgramCard } from '@/platform/wechat';
 import type { CardShareRequest, PictureShareRequest, ShareItem, ShareRequest } from './types';
 
 export const SHARE_FAILED = '分享失败，请重试';
-export const SAVED = '图片已保存到本地';
+export const SAVED = '文件已保存到相册';
 export const SAVE_FAILED = '保存失败';
 export const NO_WECHAT_CARD = '当前环境无法打开微信，已为您打开网页版';
 export const OFFER_SAVE = '当前浏览器无法直接分享图片，可先保存图片，再在微信中发送。';

@@ -24,6 +24,8 @@ export function useHomeUpdate() {
     platform: getSystemInfoSync().platform as string,
     /** The browser has opened the new version. */
     opened: false,
+    /** The check has ended without an offer, or the offer was put off: the first-run tour may follow. */
+    settled: false,
   });
   const identification = () => globalData.SymboApp;
   const versionQuery = (): Array<[string, string]> => [
@@ -53,6 +55,8 @@ export function useHomeUpdate() {
       state.show = true;
     } catch {
       /* the check ends quietly; the next creation of the home tab asks again */
+    } finally {
+      if (!state.show) state.settled = true;
     }
   }
 
@@ -62,6 +66,7 @@ export function useHomeUpdate() {
       http.get(withQuery('/system/rkVersionConfirm/getVersionConfirm', versionQuery())).catch(() => undefined);
     }
     state.show = false;
+    state.settled = true;
   }
 
   /** A browser cannot download and install a package: it opens the new version, and says so. */

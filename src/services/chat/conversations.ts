@@ -32,7 +32,8 @@ async function contacts(name: string): Promise<ImConversation[]> {
       ]),
     );
     if (!res.data.success) return [];
-    return await withPartners((res.data.result?.conversations ?? []).filter(Boolean));
+    // the server may list one patient twice: the first row stands
+    return await withPartners(mergeConversations([], (res.data.result?.conversations ?? []).filter(Boolean)));
   } catch {
     return [];
   }

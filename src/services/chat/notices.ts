@@ -1,5 +1,6 @@
 /** Platform notices: the unread ones with their read marks, and all of them. */
-import { reactive } from 'vue';
+import { reactive, ref } from 'vue';
+import { usePagedList } from '@/services/paged-list';
 import { api } from '@/services/api';
 import { http } from '@/services/http';
 import { readUserInfo } from '@/services/session';
@@ -19,60 +20,39 @@ export function appendNew(rows: Announcement[], more: readonly Announcement[] | 
 }
 
 /**
- * The page of the unread list that follows the rows shown. Read rows leave the server's
- * unread set, so the offset is the number still shown, not the pages asked so far.
+ * The unread notices, page by page. A notice read leaves the server's unread set, so
+ * it leaves the list too and the pages after it move up (see `remove`).
  */
-export function nextUnreadPage(shown: number, size = UNREAD_PAGE): number {
-  return Math.floor(shown / size) + 1;
-}
-
 export function useUnreadNotices() {
-  const state = reactive({ rows: [] as Announcement[], total: 0, current: null as Announcement | null });
-  let busy = false;
-  async function load(pageNo: number) {
-    if (busy) return;
-    busy = true;
-    try {
+  const list = usePagedList<Announcement>({
+    pageSize: UNREAD_PAGE,
+    key: (n) => n.id,
+    async fetch(pageNo, pageSize) {
       const res = await http.get<PageResult<Announcement>>(
         withQuery('/sys/annountCement/queryUnreadSysCementByUserId', [
           ['userId', readUserInfo()?.id ?? ''],
           ['msgCategory', PLATFORM_CATEGORIES],
-          ['pageSize', UNREAD_PAGE],
+          ['pageSize', pageSize],
           ['pageNo', pageNo],
         ]),
       );
-      if (!res.data.success) return;
-      state.rows = appendNew(state.rows, res.data.result?.records);
-      state.total = Number(res.data.result?.total ?? 0);
-    } catch {
-      /* the request client has reported it */
-    } finally {
-      busy = false;
-    }
-  }
+      const page = res.data.success ? res.data.result : null;
+      return page && Array.isArray(page.records) ? { ...page, records: page.records.filter((r) => r?.id) } : page;
+    },
+  });
+  const current = ref<Announcement | null>(null);
   return {
-    state,
-    load: () => load(1),
-    async more() {
-      if (state.rows.length >= state.total) {
-        tip.toast('没有更多数据了');
-        return;
-      }
-      const before = state.rows.length;
-      await load(nextUnreadPage(before));
-      // after reads the page asked may overlap the rows shown; the one after it holds the rest
-      if (state.rows.length - before < UNREAD_PAGE && state.rows.length < state.total && state.rows.length % UNREAD_PAGE === 0) {
-        await load(nextUnreadPage(state.rows.length));
-      }
+    list,
+    current,
+    /** The end of the list was reached: say so once every unread notice is shown. */
+    end() {
+      if (list.state.value === 'done') tip.toast('没有更多数据了');
     },
     async read(n: Announcement) {
-      state.current = n;
+      current.value = n;
       try {
         const res = await http.put('/sys/sysAnnouncementSend/addOrEditByAnntIdAndUserId', { anntId: n.id });
-        if (res.data.success) {
-          state.rows = state.rows.filter((r) => r.id !== n.id);
-          state.total = Math.max(0, state.total - 1);
-        }
+        if (res.data.success) list.remove((r) => r.id === n.id);
       } catch {
         /* the row stays; the popup shows the notice all the same */
       }

@@ -3,10 +3,10 @@
  * shown month (every page of them), and saving and deleting one slot.
  */
 import dayjs, { type Dayjs } from 'dayjs';
-import { http } from '@/services/http';
+import { http, type SendOptions } from '@/services/http';
 import { withQuery } from '@/utils/query';
 import type { PageResult, ServerReply } from '@/types/server';
-import { failureText, replyText, type Outcome } from './return-visits';
+import { replyText, type Outcome } from './return-visits';
 
 export type SlotKind = 'online' | 'offline';
 export type DateType = 'am' | 'pm' | 'all';
@@ -166,26 +166,22 @@ export function slotBody(kind: SlotKind, form: SlotForm, day: string, dateType: 
   return id ? { ...body, id } : body;
 }
 
-/** Saves a slot; a refused new online slot names its reason in `responseMsg`. */
-export async function saveSlot(kind: SlotKind, body: ReturnType<typeof slotBody>, editing: boolean): Promise<Outcome<string>> {
+/**
+ * Saves a slot and answers the reply, a refused new online slot naming its reason in
+ * `responseMsg`. A request that got no readable reply rejects, as the request did.
+ */
+export async function saveSlot(kind: SlotKind, body: ReturnType<typeof slotBody>, editing: boolean, options?: SendOptions): Promise<Outcome<string>> {
   const path = `${FAMILY[kind]}/${editing ? 'edit' : 'add'}${kind === 'online' ? 'Online' : 'Offline'}Schedule`;
-  try {
-    const res = await http.post<unknown>(path, body);
-    const reply = res.data as ServerReply<unknown> & { responseMsg?: unknown };
-    if (reply.success) return { ok: true, value: replyText(reply, '保存成功') };
-    const msg = kind === 'online' && !editing && typeof reply.responseMsg === 'string' && reply.responseMsg ? reply.responseMsg : replyText(reply, '保存失败');
-    return { ok: false, message: msg };
-  } catch (err) {
-    return { ok: false, message: failureText(err, '保存失败') };
-  }
+  const res = await http.post<unknown>(path, body, options);
+  const reply = res.data as ServerReply<unknown> & { responseMsg?: unknown };
+  if (reply.success) return { ok: true, value: replyText(reply, '保存成功') };
+  const msg = kind === 'online' && !editing && typeof reply.responseMsg === 'string' && reply.responseMsg ? reply.responseMsg : replyText(reply, '保存失败');
+  return { ok: false, message: msg };
 }
 
+/** Deletes a slot and answers the reply; a request that got no readable reply rejects. */
 export async function deleteSlot(kind: SlotKind, id: string): Promise<Outcome<string>> {
-  try {
-    const res = await http.delete<unknown>(withQuery(`${FAMILY[kind]}/delete`, [['id', id]]));
-    const reply = res.data as ServerReply<unknown>;
-    return reply.success ? { ok: true, value: replyText(reply, '删除成功') } : { ok: false, message: replyText(reply, '删除失败') };
-  } catch (err) {
-    return { ok: false, message: failureText(err, '删除失败') };
-  }
+  const res = await http.delete<unknown>(withQuery(`${FAMILY[kind]}/delete`, [['id', id]]));
+  const reply = res.data as ServerReply<unknown>;
+  return reply.success ? { ok: true, value: replyText(reply, '删除成功') } : { ok: false, message: replyText(reply, '删除失败') };
 }
