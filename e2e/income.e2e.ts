@@ -292,11 +292,17 @@ test('an amount other than the period amount is refused before the password is a
   const w = await openWithdrawal(page);
   const sent: string[] = [];
   page.on('request', (r) => r.url().includes('addCashWithdrawalDocOrSales') && sent.push(r.url()));
+  // 确认提现 right after 本月, while its amount is still on the way: the password waits for that amount
+  await page.request.post('/__emulator/hold-next', { data: { path: '/getStatementDetailsDataTixian', ms: 1500 } });
   const asked = page.waitForResponse((r) => r.url().includes('getStatementDetailsDataTixian') && r.request().postDataJSON()?.queryCreateTime === 'month');
   await w.getByRole('button', { name: '本月' }).click();
+  await w.getByRole('button', { name: '确认提现' }).click();
+  await expect(page.getByRole('dialog', { name: '提现密码' })).toBeHidden();
   await asked;
   const month = await w.locator('[data-figure="period"]').innerText();
+  await expect(page.getByRole('dialog', { name: '提现密码' })).toBeVisible();
   await expect(w.getByLabel('提现金额')).toHaveValue(month);
+  await page.getByRole('dialog', { name: '提现密码' }).getByRole('button', { name: '关闭' }).click();
   expect(month).not.toBe('12.30');
 
   // the earnings page's loading indicator has faded, so the picture shows only this page's message

@@ -90,20 +90,22 @@ describe('the period in force', () => {
     expect(await amounts.ask('doc-li', { queryCreateTime: 'week' })).toBeUndefined();
   });
 
-  it('settles only once the newest question, asked while waiting too, is answered', async () => {
+  it('settles only once the newest question, asked while waiting too, is answered and applied', async () => {
     const amounts = periodAmounts();
     const releases: Array<(v: unknown) => void> = [];
     http.post.mockImplementation(() => new Promise((r) => releases.push(r)));
-    void amounts.ask('doc-li', { queryCreateTime: 'today' });
-    let settled = false;
-    void amounts.settled().then(() => (settled = true));
-    void amounts.ask('doc-li', { queryCreateTime: 'month' });
+    const applied: number[] = [];
+    void amounts.ask('doc-li', { queryCreateTime: 'today' }, (fen) => applied.push(fen));
+    let seenAtSettle: number[] | undefined;
+    const settled = amounts.settled().then(() => (seenAtSettle = [...applied]));
+    void amounts.ask('doc-li', { queryCreateTime: 'month' }, (fen) => applied.push(fen));
     releases[0]!(reply('1.00'));
     await new Promise((r) => setTimeout(r, 0));
-    expect(settled).toBe(false);
+    expect(seenAtSettle).toBeUndefined();
     releases[1]!(reply('123.00'));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(settled).toBe(true);
+    await settled;
+    // the replaced question's answer is never applied; the newest one is, before the wait ends
+    expect(seenAtSettle).toEqual([12300]);
   });
 });
 

@@ -81,11 +81,12 @@ export async function loadCards(userId: string): Promise<RkBankCard[] | undefine
 
 export interface PeriodAmounts {
   /**
-   * Asks the amount of a period: its fen, or undefined when a newer question replaced
-   * this one or no readable amount came back.
+   * Asks the amount of a period. A fresh readable answer is handed to `apply` before
+   * anything waiting on `settled` runs on; the promise answers the fen, or undefined
+   * when a newer question replaced this one or no readable amount came back.
    */
-  ask(userId: string, filter: PeriodFilter): Promise<Fen | undefined>;
-  /** Settles once the newest question has been answered (or has failed). */
+  ask(userId: string, filter: PeriodFilter, apply?: (fen: Fen) => void): Promise<Fen | undefined>;
+  /** Settles once the newest question has been answered (or has failed) and applied. */
   settled(): Promise<void>;
 }
 
@@ -94,9 +95,13 @@ export function periodAmounts(): PeriodAmounts {
   const post = latestOnly((userId: string, filter: PeriodFilter) => http.post<unknown>('/sys/user/getStatementDetailsDataTixian', { userId, ...filter }));
   let newest: Promise<unknown> = Promise.resolve();
   return {
-    ask(userId, filter) {
+    ask(userId, filter, apply) {
       const answer = post(userId, filter).then(
-        (reply) => (reply.fresh && reply.value.data.success ? parseFen(reply.value.data.result) : undefined),
+        (reply) => {
+          const fen = reply.fresh && reply.value.data.success ? parseFen(reply.value.data.result) : undefined;
+          if (fen !== undefined) apply?.(fen);
+          return fen;
+        },
         () => undefined,
       );
       newest = answer;
