@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, screen, SECOND, signInWithPassword, test } from './fixtures';
-import { openByAddress } from './patients-helpers';
+import { openByAddress, tokenOf } from './patients-helpers';
 
 const ACCOUNT = 'pages/doctor/profit/account';
 const WITHDRAW = 'pages/doctor/profit/withdrawal';
@@ -190,8 +190,12 @@ test('without a withdrawal password the modal leads to setting one', async ({ pa
   await expect(w).toBeVisible({ timeout: 6000 });
   await expect(w.locator('[data-row="card"]')).toContainText('中国工商银行(8888)');
 
-  await w.getByLabel('提现金额').fill('');
+  // the balance spans months while only today's earnings are asked for: not what would be booked
+  const today = await w.locator('[data-figure="period"]').innerText();
   await w.getByRole('button', { name: '全部提现' }).click();
+  await w.getByRole('button', { name: '确认提现' }).click();
+  await toast(page, `所选时间段可提现${today}元，提现金额须与之一致`);
+  await w.getByLabel('提现金额').fill(today);
   await w.getByRole('button', { name: '确认提现' }).click();
   const pwd = page.getByRole('dialog', { name: '提现密码' });
   await typePassword(page, '123456');
@@ -263,5 +267,132 @@ test('a picked day range replaces the period buttons, and clearing it returns to
   await w.getByRole('button', { name: '清除日期' }).click();
   await expect(w.getByRole('button', { name: '今天' })).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => sent.at(-1)).toEqual({ userId: 'doc-li', queryCreateTime: 'today' });
+  void failures;
+});
+
+async function withdrawalCount(page: Page): Promise<number> {
+  const token = await tokenOf(page, DEMO.phone, DEMO.password);
+  const res = await page.request.get('/malvir-boot/business/rkCashWithdrawal/queryCashWithdrawalList', { params: { month: '', pageSize: 100 }, headers: { 'X-Access-Token': token } });
+  const groups = ((await res.json()) as { result: { records: Array<{ combinedContentListMap: unknown[] }> } }).result.records;
+  return groups.reduce((n, g) => n + g.combinedContentListMap.length, 0);
+}
+
+async function openWithdrawal(page: Page) {
+  await page.request.post('/__emulator/withdrawal-password', { data: { phone: DEMO.phone, password: '246810' } });
+  await openAccount(page);
+  const account = screen(page, ACCOUNT);
+  await expect(account.locator('[data-figure="balance"]')).toHaveText(/^\d+\.\d{2}$/);
+  await account.getByRole('button', { name: '立即提现' }).click();
+  const w = screen(page, WITHDRAW);
+  await expect(w.locator('[data-row="card"]')).toContainText('招商银行(6688)');
+  return w;
+}
+
+test('an amount other than the period amount is refused before the password is asked, and nothing is booked', async ({ page, failures }) => {
+  const w = await openWithdrawal(page);
+  const sent: string[] = [];
+  page.on('request', (r) => r.url().includes('addCashWithdrawalDocOrSales') && sent.push(r.url()));
+  // 确认提现 right after 本月, while its amount is still on the way: the password waits for that amount
+  await page.request.post('/__emulator/hold-next', { data: { path: '/getStatementDetailsDataTixian', ms: 1500 } });
+  const asked = page.waitForResponse((r) => r.url().includes('getStatementDetailsDataTixian') && r.request().postDataJSON()?.queryCreateTime === 'month');
+  await w.getByRole('button', { name: '本月' }).click();
+  await w.getByRole('button', { name: '确认提现' }).click();
+  await expect(page.getByRole('dialog', { name: '提现密码' })).toBeHidden();
+  await asked;
+  const month = await w.locator('[data-figure="period"]').innerText();
+  await expect(page.getByRole('dialog', { name: '提现密码' })).toBeVisible();
+  await expect(w.getByLabel('提现金额')).toHaveValue(month);
+  await page.getByRole('dialog', { name: '提现密码' }).getByRole('button', { name: '关闭' }).click();
+  expect(month).not.toBe('12.30');
+
+  // the earnings page's loading indicator has faded, so the picture shows only this page's message
+  await expect(page.locator('.tip-waiting')).toHaveCount(0);
+  await w.getByLabel('提现金额').fill('12.30');
+  await w.getByRole('button', { name: '确认提现' }).click();
+  await toast(page, `所选时间段可提现${month}元，提现金额须与之一致`);
+  await expect(page.getByRole('dialog', { name: '提现密码' })).toBeHidden();
+  // the doctor's figure stays for correcting
+  await expect(w.getByLabel('提现金额')).toHaveValue('12.30');
+  await page.screenshot({ path: 'e2e/screenshots/profit-withdrawal-other-amount.png' });
+
+  // the period's own amount is what the doctor confirms, and what is booked
+  await w.getByLabel('提现金额').fill(month);
+  await w.getByRole('button', { name: '确认提现' }).click();
+  const pwd = page.getByRole('dialog', { name: '提现密码' });
+  await typePassword(page, '246810');
+  await pwd.locator('[data-action="sure"]').click();
+  await toast(page, '已提交提现申请');
+  expect(sent).toHaveLength(1);
+  await expect(screen(page, ACCOUNT)).toBeVisible({ timeout: 6000 });
+  await screen(page, ACCOUNT).getByRole('button', { name: '提现记录>>' }).click();
+  await expect(screen(page, RECORDS).locator('[data-row]').first()).toContainText(`-${month}`);
+  void failures;
+});
+
+for (const lost of ['a time-out', 'an unreadable reply'] as const) {
+  test(`after ${lost} the retry of a booked withdrawal is told it succeeded, and one record is kept`, async ({ page, failures }) => {
+    if (lost === 'a time-out') await page.clock.install();
+    const w = await openWithdrawal(page);
+    const before = await withdrawalCount(page);
+    await w.getByRole('button', { name: '确认提现' }).click();
+    const pwd = page.getByRole('dialog', { name: '提现密码' });
+    await typePassword(page, '246810');
+
+    const keys: string[] = [];
+    page.on('request', (r) => r.url().includes('addCashWithdrawalDocOrSales') && keys.push(r.headers()['idempotency-key'] ?? ''));
+    if (lost === 'a time-out') {
+      // the server books at once, but its reply comes after the app has stopped waiting
+      await page.request.post('/__emulator/hold-next', { data: { path: '/addCashWithdrawalDocOrSales', ms: 4000 } });
+      const first = page.waitForRequest((r) => r.url().includes('addCashWithdrawalDocOrSales'));
+      await pwd.locator('[data-action="sure"]').click();
+      await first;
+      await page.clock.fastForward(61_000);
+      await toast(page, '请求超时，请稍后再试');
+    } else {
+      // the server books it, and its reply is damaged on the way
+      await page.route('**/addCashWithdrawalDocOrSales', async (route) => {
+        await route.fetch();
+        await route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":tr' });
+      }, { times: 1 });
+      await pwd.locator('[data-action="sure"]').click();
+      await toast(page, '服务器返回的数据无法识别，请稍后再试');
+    }
+    // booked although the app heard nothing back
+    await expect.poll(() => withdrawalCount(page)).toBe(before + 1);
+    await expect(pwd).toBeVisible();
+
+    await pwd.locator('[data-action="sure"]').click();
+    await toast(page, '已提交提现申请');
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/\S{16,}/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await withdrawalCount(page)).toBe(before + 1);
+    void failures;
+  });
+}
+
+test('a card whose reply was unreadable is added once by the retry', async ({ page, failures }) => {
+  const w = await openWithdrawal(page);
+  await w.locator('[data-row="add-card"]').click();
+  const form = screen(page, 'pages/doctor/profit/addBankCard');
+  await form.getByPlaceholder('请输入持卡人姓名').fill('李明远');
+  await form.getByPlaceholder('请输入身份证号').fill('330106198203150031');
+  await form.getByPlaceholder('请输入银行卡号').fill('6217001540099999');
+  await form.locator('[data-field="bank"]').click();
+  await page.locator('.van-picker__confirm').click();
+  await form.getByPlaceholder('请输入开户地').fill('杭州西湖支行');
+  await form.getByPlaceholder('请输入手机号').fill(DEMO.phone);
+  await page.route('**/rkBankCard/addBankCard', async (route) => {
+    await route.fetch();
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' });
+  }, { times: 1 });
+  await form.getByRole('button', { name: '确定提交' }).click();
+  await toast(page, '服务器返回的数据无法识别，请稍后再试');
+  // the server answers the same key with its first reply, not with "该银行卡已添加"
+  await form.getByRole('button', { name: '确定提交' }).click();
+  await toast(page, '添加成功');
+  await expect(w).toBeVisible({ timeout: 6000 });
+  await w.locator('[data-row="card"]').click();
+  await expect(page.locator('[data-card]').filter({ hasText: '(9999)' })).toHaveCount(1);
   void failures;
 });

@@ -3,8 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const http = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('@/services/http', () => ({ http }));
 
-import { fenText, serverFen, typedFen } from '@/services/income/money';
-import { cardText, checkAmount, periodAmount, rangeFilter, sendWithdrawal, shownCard, withdrawalBody } from '@/services/income/withdrawal';
+import { AMOUNT_UNKNOWN, balanceFen, cardText, checkAmount, periodAmounts, rangeFilter, sendWithdrawal, shownCard, typedFen, withdrawalBody } from '@/services/income/withdrawal';
 import type { RkBankCard } from '@/types/income';
 
 afterEach(() => vi.clearAllMocks());
@@ -13,11 +12,10 @@ const reply = (result: unknown, success = true, message = '') => ({ statusCode: 
 const card = (id: string, cardNo = '6225880137706688'): RkBankCard => ({ id, cardNo, bankCode: 'CMB', bankCode_dictText: '招商银行' });
 
 describe('the withdrawal amount rule, in fen', () => {
-  const total = serverFen('129.35');
+  const total = balanceFen('129.35');
   it.each([
     ['0', '提现金额须大于0！'],
     ['0.00', '提现金额须大于0！'],
-    ['0.01', null],
     ['129.35', null],
     ['129.36', '输入金额超出可提现金额！'],
     ['abc', '请输入正确的提现金额！'],
@@ -25,36 +23,44 @@ describe('the withdrawal amount rule, in fen', () => {
     ['1.234', '请输入正确的提现金额！'],
     ['', '请输入正确的提现金额！'],
     ['1e2', '请输入正确的提现金额！'],
-  ])('%j against a balance of 129.35 gives %j', (typed, message) => {
-    const verdict = checkAmount(typed, total);
+    ['12345678901234567890', '请输入正确的提现金额！'],
+  ])('%j against a balance of 129.35, the period paying 129.35, gives %j', (typed, message) => {
+    const verdict = checkAmount(typed, total, total);
     expect(verdict.ok ? null : verdict.message).toBe(message);
   });
 
-  it('compares by value without floating yuan: 0.1 + 0.2 worth of fen is exact', () => {
-    expect(checkAmount('0.3', serverFen(0.1) + serverFen(0.2)).ok).toBe(true);
-    expect(checkAmount('100', serverFen('99.5')).ok).toBe(false);
-    expect(checkAmount('9', serverFen('10')).ok).toBe(true);
-    expect(checkAmount('10.5', serverFen('10')).ok).toBe(false);
+  it.each([
+    // the request books the period's whole amount: the doctor confirms exactly that figure
+    ['12.30', 12300, '所选时间段可提现123.00元，提现金额须与之一致'],
+    ['123', 12300, null],
+    ['123.00', 12300, null],
+    ['123.01', 12300, '所选时间段可提现123.00元，提现金额须与之一致'],
+    ['12.30', undefined, AMOUNT_UNKNOWN],
+  ])('%j on a period paying %j fen gives %j', (typed, periodFen, message) => {
+    const verdict = checkAmount(typed, balanceFen('500'), periodFen);
+    expect(verdict.ok ? null : verdict.message).toBe(message);
   });
 
-  it('reads a missing or empty balance as 0, so any positive amount is refused', () => {
-    expect(serverFen(undefined)).toBe(0);
-    expect(serverFen('')).toBe(0);
-    expect(checkAmount('0.01', serverFen('')).ok).toBe(false);
+  it('compares by value without floating yuan', () => {
+    expect(checkAmount('0.3', balanceFen('0.3'), 30).ok).toBe(true);
+    expect(checkAmount('100', balanceFen('99.5'), 10000).ok).toBe(false);
+    expect(checkAmount('9', balanceFen('10'), 900).ok).toBe(true);
+    expect(checkAmount('10.5', balanceFen('10'), 1050).ok).toBe(false);
   });
 
   it.each([
-    ['129.35', 12935],
-    [99.5, 9950],
-    ['0.005', 1],
-    ['-3', -300],
+    [undefined, 0],
+    ['', 0],
     ['abc', 0],
-  ])('server amount %j is %d fen', (value, fen) => {
-    expect(serverFen(value)).toBe(fen);
+    ['129.35', 12935],
+    ['1.005', 101],
+    ['-3', -300],
+  ])('reads the handed-over balance %j as %d fen', (query, fen) => {
+    expect(balanceFen(query)).toBe(fen);
   });
 
-  it('writes fen back as yuan with two decimals', () => {
-    expect([fenText(12935), fenText(5), fenText(0), fenText(-50)]).toEqual(['129.35', '0.05', '0.00', '-0.50']);
+  it('refuses any positive amount on a missing balance', () => {
+    expect(checkAmount('0.01', balanceFen(undefined), 1).ok).toBe(false);
     expect(typedFen('12.3')).toBe(1230);
   });
 });
@@ -66,20 +72,40 @@ describe('the period in force', () => {
     expect(rangeFilter(['', ''])).toEqual({ current: 0, filter: { queryCreateTime: 'today' } });
   });
 
-  it('shows only the newest reply, and keeps the figure when a reply fails or is empty', async () => {
-    const ask = periodAmount();
+  it('answers only the newest question, and nothing for a failed or empty reply', async () => {
+    const amounts = periodAmounts();
     let releaseOld!: (v: unknown) => void;
-    http.post.mockReturnValueOnce(new Promise((r) => (releaseOld = r))).mockResolvedValueOnce(reply('36.00'));
-    const old = ask('doc-li', { queryCreateTime: 'year' });
-    const latest = ask('doc-li', { queryCreateTime: 'today' });
-    expect(await latest).toBe('36.00');
+    http.post.mockReturnValueOnce(new Promise((r) => (releaseOld = r))).mockResolvedValueOnce(reply(36));
+    const old = amounts.ask('doc-li', { queryCreateTime: 'year' });
+    const latest = amounts.ask('doc-li', { queryCreateTime: 'today' });
+    expect(await latest).toBe(3600);
     releaseOld(reply('999.00'));
     expect(await old).toBeUndefined();
 
     http.post.mockResolvedValueOnce(reply(undefined));
-    expect(await ask('doc-li', { queryCreateTime: 'week' })).toBeUndefined();
+    expect(await amounts.ask('doc-li', { queryCreateTime: 'week' })).toBeUndefined();
+    http.post.mockResolvedValueOnce(reply('abc'));
+    expect(await amounts.ask('doc-li', { queryCreateTime: 'week' })).toBeUndefined();
     http.post.mockRejectedValueOnce({ statusCode: 500 });
-    expect(await ask('doc-li', { queryCreateTime: 'week' })).toBeUndefined();
+    expect(await amounts.ask('doc-li', { queryCreateTime: 'week' })).toBeUndefined();
+  });
+
+  it('settles only once the newest question, asked while waiting too, is answered and applied', async () => {
+    const amounts = periodAmounts();
+    const releases: Array<(v: unknown) => void> = [];
+    http.post.mockImplementation(() => new Promise((r) => releases.push(r)));
+    const applied: number[] = [];
+    void amounts.ask('doc-li', { queryCreateTime: 'today' }, (fen) => applied.push(fen));
+    let seenAtSettle: number[] | undefined;
+    const settled = amounts.settled().then(() => (seenAtSettle = [...applied]));
+    void amounts.ask('doc-li', { queryCreateTime: 'month' }, (fen) => applied.push(fen));
+    releases[0]!(reply('1.00'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seenAtSettle).toBeUndefined();
+    releases[1]!(reply('123.00'));
+    await settled;
+    // the replaced question's answer is never applied; the newest one is, before the wait ends
+    expect(seenAtSettle).toEqual([12300]);
   });
 });
 
@@ -106,5 +132,13 @@ describe('the card and the request', () => {
   ])('tells the outcome of a reply apart (%#)', async (res, outcome) => {
     http.post.mockResolvedValueOnce(res);
     expect(await sendWithdrawal(withdrawalBody('doc-li', '1', card('a'), { queryCreateTime: 'today' }))).toEqual(outcome);
+  });
+
+  it('rejects as the request did, with the key it was given', async () => {
+    const lost = { statusCode: 0, data: undefined, transport: 'timeout' };
+    http.post.mockRejectedValueOnce(lost);
+    const body = withdrawalBody('doc-li', '1', card('a'), { queryCreateTime: 'today' });
+    await expect(sendWithdrawal(body, { idempotencyKey: 'k-1' })).rejects.toBe(lost);
+    expect(http.post).toHaveBeenCalledWith('/business/rkCashWithdrawal/addCashWithdrawalDocOrSales', body, { idempotencyKey: 'k-1' });
   });
 });

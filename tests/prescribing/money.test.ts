@@ -44,6 +44,8 @@ describe('amounts as typed', () => {
     ['.', { ok: false }],
     ['1.2.3', { ok: false }],
     ['abc', { ok: false }],
+    // too large to count exactly: refused, never shown as 0.00 and sent as typed
+    ['12345678901234567890', { ok: false }],
   ])('consultation fee %j', (text, expected) => {
     expect(parseConsultFee(text)).toEqual(expected);
   });
@@ -61,8 +63,9 @@ describe('amounts as typed', () => {
     expect(yuanToFen(value)).toBe(fen);
   });
 
-  it('never shows a negative or broken figure', () => {
-    expect([fenText(-5), fenText(Number.NaN), fenText(Number.POSITIVE_INFINITY)]).toEqual(['0.00', '0.00', '0.00']);
+  it('never answers a negative or broken figure', () => {
+    expect([yuanToFen(-5), yuanToFen('-0.01'), yuanToFen('12345678901234567890')]).toEqual([0, 0, 0]);
+    expect([fenText(Number.NaN), fenText(Number.POSITIVE_INFINITY)]).toEqual(['0.00', '0.00']);
   });
 });
 

@@ -1,5 +1,5 @@
 /** The bank-card form: the bank dictionary, the checks in screen order and the add request. */
-import { http } from '@/services/http';
+import { http, type SendOptions } from '@/services/http';
 import type { DictItem } from '@/types/income';
 
 export interface CardForm {
@@ -48,12 +48,11 @@ export function cardBody(userId: string, form: CardForm, bankCode: string) {
   };
 }
 
-/** Answers undefined when added, else the reason to show. */
-export async function addCard(body: ReturnType<typeof cardBody>): Promise<string | undefined> {
-  try {
-    const res = await http.post<unknown>('/settings/rkBankCard/addBankCard', body);
-    return res.data.success ? undefined : res.data.message || '添加失败';
-  } catch {
-    return '';
-  }
+/**
+ * Answers undefined when added, else the server's reason to show. A failed request
+ * rejects (the request client has told the doctor), so a lost reply keeps its key.
+ */
+export async function addCard(body: ReturnType<typeof cardBody>, options?: SendOptions): Promise<string | undefined> {
+  const res = await http.post<unknown>('/settings/rkBankCard/addBankCard', body, options);
+  return res.data.success ? undefined : res.data.message || '添加失败';
 }

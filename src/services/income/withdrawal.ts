@@ -1,7 +1,8 @@
 /** The withdrawal page's rules: periods, the amount check, the card shown and the request. */
-import { http } from '@/services/http';
+import { http, type SendOptions } from '@/services/http';
 import { withQuery } from '@/utils/query';
-import { fenText, serverFen, typedFen } from './money';
+import { latestOnly } from '@/utils/latest';
+import { fenText, parseFen, type Fen } from '@/utils/money';
 import type { PageResult } from '@/types/server';
 import type { RkBankCard } from '@/types/income';
 
@@ -32,22 +33,34 @@ export function rangeFilter(range: readonly [string, string] | null | undefined)
   return { current: RANGE_INDEX, filter: { startCreateTime: start, endCreateTime: end } };
 }
 
-/** The balance the earnings page handed over; missing or empty counts as 0. */
-export function balanceFen(query: string | undefined): number {
-  return serverFen(query ?? '');
+/** The balance the earnings page handed over; missing, empty or unreadable counts as 0. */
+export function balanceFen(query: string | undefined): Fen {
+  return parseFen(query ?? '') ?? 0;
 }
 
-export type AmountVerdict = { ok: true; fen: number } | { ok: false; message: string };
+/** What the doctor types: yuan with at most two decimals, no sign. */
+export function typedFen(text: string | null | undefined): Fen | undefined {
+  return parseFen(text ?? '', { negative: false, places: 2 });
+}
+
+export type AmountVerdict = { ok: true; fen: Fen } | { ok: false; message: string };
+
+export const AMOUNT_UNKNOWN = '未能获取该时间段的可提现金额，请稍后再试';
 
 /**
- * The typed amount against the balance, in fen: digits with at most two decimals,
- * above 0 and at most the balance. An empty or malformed field never passes.
+ * The typed amount against the balance and against the period's amount, in fen. The
+ * request names only the period and the server books that period's whole amount, so
+ * the doctor confirms exactly that figure: a different one is refused here, before
+ * the password is asked, rather than booked as something else. An empty or malformed
+ * field never passes; `periodFen` undefined means the period's amount is not known.
  */
-export function checkAmount(typed: string, totalFen: number): AmountVerdict {
+export function checkAmount(typed: string, totalFen: Fen, periodFen: Fen | undefined): AmountVerdict {
   const fen = typedFen(typed);
   if (fen === undefined) return { ok: false, message: '请输入正确的提现金额！' };
   if (fen <= 0) return { ok: false, message: '提现金额须大于0！' };
   if (fen > totalFen) return { ok: false, message: '输入金额超出可提现金额！' };
+  if (periodFen === undefined) return { ok: false, message: AMOUNT_UNKNOWN };
+  if (fen !== periodFen) return { ok: false, message: `所选时间段可提现${fenText(periodFen)}元，提现金额须与之一致` };
   return { ok: true, fen };
 }
 
@@ -66,23 +79,42 @@ export async function loadCards(userId: string): Promise<RkBankCard[] | undefine
   return res.data.success ? (res.data.result?.records ?? []) : undefined;
 }
 
-/**
- * Asks the period's amount. Only the newest request's reply counts, and a failed
- * or empty reply keeps the figure shown, so the header never reads "undefined".
- */
-export function periodAmount() {
-  let latest = 0;
-  return async function ask(userId: string, filter: PeriodFilter): Promise<string | undefined> {
-    const mine = ++latest;
-    try {
-      const res = await http.post<unknown>('/sys/user/getStatementDetailsDataTixian', { userId, ...filter });
-      if (mine !== latest) return undefined;
-      const result = res.data.result;
-      if (!res.data.success || result === null || result === undefined || result === '') return undefined;
-      return fenText(serverFen(result));
-    } catch {
-      return undefined;
-    }
+export interface PeriodAmounts {
+  /**
+   * Asks the amount of a period. A fresh readable answer is handed to `apply` before
+   * anything waiting on `settled` runs on; the promise answers the fen, or undefined
+   * when a newer question replaced this one or no readable amount came back.
+   */
+  ask(userId: string, filter: PeriodFilter, apply?: (fen: Fen) => void): Promise<Fen | undefined>;
+  /** Settles once the newest question has been answered (or has failed) and applied. */
+  settled(): Promise<void>;
+}
+
+/** The period amounts of one page: only the newest question's answer counts. */
+export function periodAmounts(): PeriodAmounts {
+  const post = latestOnly((userId: string, filter: PeriodFilter) => http.post<unknown>('/sys/user/getStatementDetailsDataTixian', { userId, ...filter }));
+  let newest: Promise<unknown> = Promise.resolve();
+  return {
+    ask(userId, filter, apply) {
+      const answer = post(userId, filter).then(
+        (reply) => {
+          const fen = reply.fresh && reply.value.data.success ? parseFen(reply.value.data.result) : undefined;
+          if (fen !== undefined) apply?.(fen);
+          return fen;
+        },
+        () => undefined,
+      );
+      newest = answer;
+      return answer;
+    },
+    async settled() {
+      // a question asked while waiting is waited for as well
+      let seen: Promise<unknown>;
+      do {
+        seen = newest;
+        await seen;
+      } while (seen !== newest);
+    },
   };
 }
 
@@ -100,14 +132,14 @@ export function withdrawalBody(userId: string, code: string, card: RkBankCard, f
 
 export type WithdrawalOutcome = { kind: 'done' } | { kind: 'no-password'; message: string } | { kind: 'refused'; message: string };
 
-export async function sendWithdrawal(body: WithdrawalBody): Promise<WithdrawalOutcome | undefined> {
-  try {
-    const res = await http.post<unknown>('/business/rkCashWithdrawal/addCashWithdrawalDocOrSales', body);
-    if (res.data.success) return { kind: 'done' };
-    const message = res.data.message ?? '';
-    return message === NO_PASSWORD ? { kind: 'no-password', message } : { kind: 'refused', message };
-  } catch {
-    // the request client has told the doctor
-    return undefined;
-  }
+/**
+ * Sends a withdrawal. A reply tells its outcome; a failed request rejects (the
+ * request client has told the doctor), so the submit road can keep the key of an
+ * attempt whose reply was lost and answer a retry with the first reply.
+ */
+export async function sendWithdrawal(body: WithdrawalBody, options?: SendOptions): Promise<WithdrawalOutcome> {
+  const res = await http.post<unknown>('/business/rkCashWithdrawal/addCashWithdrawalDocOrSales', body, options);
+  if (res.data.success) return { kind: 'done' };
+  const message = res.data.message ?? '';
+  return message === NO_PASSWORD ? { kind: 'no-password', message } : { kind: 'refused', message };
 }

@@ -1,45 +1,34 @@
 /**
- * Money of a prescription in integer fen. Prices per gram may carry more than two
- * decimals, so products are worked out exactly (big.js) and rounded to fen once;
- * from then on every figure is an integer number of fen, and a total is the plain
- * sum of its parts. Nothing here ever answers NaN, Infinity or a negative amount.
+ * Money of a prescription in integer fen, on the app's one money reading
+ * (`utils/money`). Prices per gram may carry more than two decimals, so products are
+ * worked out exactly and rounded to fen once; from then on every figure is an integer
+ * number of fen, and a total is the plain sum of its parts. A prescription has no
+ * negative figures: a negative price, amount or fee is read as unreadable, and nothing
+ * here ever answers NaN, Infinity or a negative amount.
  */
 import Big from 'big.js';
+import { bigToFen as exactFen, fenText, fenToYuan, parseFen, readDecimal, type Fen } from '@/utils/money';
 
-export type Fen = number;
+export { fenText, fenToYuan, type Fen };
 
 /** The drug state whose count (`dosage`) counts doses and so multiplies the price. */
 export const DECOCTION_TEXT = '内服中药';
 
-const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
+const UNSIGNED = { negative: false } as const;
 
 /** A plain non-negative decimal, as typed or as the server sends it; anything else is null. */
 export function parseDecimal(value: unknown): Big | null {
-  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? new Big(value) : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return DECIMAL.test(text) ? new Big(text) : null;
+  return readDecimal(value, UNSIGNED) ?? null;
 }
 
 function bigToFen(yuan: Big): Fen {
-  return Number(yuan.times(100).round(0, Big.roundHalfUp).toFixed(0));
+  // a product beyond what fen can count exactly is no figure at all
+  return exactFen(yuan) ?? 0;
 }
 
 /** Yuan (text or number) to fen, rounded half up; what cannot be read counts 0. */
 export function yuanToFen(value: unknown): Fen {
-  const yuan = parseDecimal(value);
-  return yuan ? bigToFen(yuan) : 0;
-}
-
-/** Fen as yuan with two decimals: 2440 → "24.40". */
-export function fenText(fen: Fen): string {
-  const safe = Number.isSafeInteger(fen) && fen > 0 ? fen : 0;
-  return `${Math.floor(safe / 100)}.${String(safe % 100).padStart(2, '0')}`;
-}
-
-/** Fen as the number of yuan the server takes (`price`): 2440 → 24.4. */
-export function fenToYuan(fen: Fen): number {
-  return Number(fenText(fen));
+  return parseFen(value, UNSIGNED) ?? 0;
 }
 
 export interface PricedLine {
@@ -75,12 +64,15 @@ export function perDayYuan(feeFen: Fen, takeDays: unknown): number {
   return Number(new Big(feeFen).div(days.times(100)).round(0, Big.roundDown).toFixed(0));
 }
 
-/** The consultation fee as typed: a number of at least 0 with at most two decimals; empty is 0. */
+/**
+ * The consultation fee as typed: a number of at least 0 with at most two decimals;
+ * empty is 0. A fee too large to count exactly is refused like any other bad fee.
+ */
 export function parseConsultFee(text: string): { ok: true; fen: Fen } | { ok: false } {
   const t = text.trim();
   if (!t) return { ok: true, fen: 0 };
-  if (!/^(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(t)) return { ok: false };
-  return { ok: true, fen: yuanToFen(t) };
+  const fen = parseFen(t, { negative: false, places: 2 });
+  return fen === undefined ? { ok: false } : { ok: true, fen };
 }
 
 export interface FeeParts {
