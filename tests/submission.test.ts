@@ -95,14 +95,14 @@ describe('submit road', () => {
     it.each([
       {
         then: 'the earlier attempt was taken',
-        script: [noReply, 'ok'],
+        script: [noReply, 'ok' as const],
         kind: 'earlier',
         sentAges: ['52', '52'],
         keys: 'same',
       },
       {
         then: 'the earlier attempt is refused with an answer',
-        script: [noReply, answered422, 'ok'],
+        script: [noReply, answered422, 'ok' as const],
         kind: 'sent',
         sentAges: ['52', '52', '53'],
         keys: 'new for the change',
