@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
-import { createSubmission, createSubmitRoad } from '@/services/submission';
+import { nextTick, reactive, ref } from 'vue';
+import { createPendingWork, createSubmission, createSubmitRoad, whenIdle } from '@/services/submission';
 import type { SendOptions } from '@/services/http';
 
 const noReply = { statusCode: 0, data: undefined, transport: 'timeout' };
@@ -19,6 +19,9 @@ function server(...script: Array<'ok' | object>) {
   });
   return { call, sent };
 }
+
+/** Lets every settled promise run its callbacks. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function deferred() {
   let resolve!: () => void;
@@ -180,6 +183,36 @@ describe('submit road', () => {
     await expect(task).rejects.toThrow('refused');
     expect(road.busy.value).toBe(false);
     await expect(road.run(async () => 'saved')).resolves.toBe('saved');
+  });
+});
+
+describe("a form's pending work", () => {
+  it('settles once every tracked piece has ended, pieces started meanwhile and failures included', async () => {
+    const work = createPendingWork();
+    const first = deferred();
+    const second = deferred();
+    void work.track(first.promise).catch(() => undefined);
+    let settled = false;
+    const waiting = work.settled().then(() => (settled = true));
+    void work.track(second.promise);
+    first.reject(new Error('upload failed'));
+    await flush();
+    expect([settled, work.count.value]).toEqual([false, 1]);
+    second.resolve();
+    await waiting;
+    expect(work.count.value).toBe(0);
+  });
+
+  it('settles when a picture field has no upload left', async () => {
+    const uploading = ref(2);
+    let settled = false;
+    const waiting = whenIdle(() => uploading.value === 0).then(() => (settled = true));
+    uploading.value = 1;
+    await nextTick();
+    expect(settled).toBe(false);
+    uploading.value = 0;
+    await waiting;
+    await expect(whenIdle(() => true)).resolves.toBeUndefined();
   });
 });
 

@@ -9,7 +9,7 @@
  * first, under its own key; a new key never hides an attempt whose outcome is unknown.
  * A server that ignores the header loses nothing.
  */
-import { ref, type Ref } from 'vue';
+import { ref, watch, type Ref } from 'vue';
 import type { RequestFailure, SendOptions } from './http';
 
 function newKey(): string {
@@ -146,6 +146,52 @@ export function createSubmitRoad(options: SubmitRoadOptions = {}): SubmitRoad {
       return (await locked(task))?.value;
     },
   };
+}
+
+/** Work a form still has running (uploads, lookups), for a road's `pending`. */
+export interface PendingWork {
+  /** How many pieces are still running. */
+  readonly count: Readonly<Ref<number>>;
+  /** Keeps `work` until it settles; answers it unchanged. */
+  track<T>(work: Promise<T>): Promise<T>;
+  /** Settles once nothing is running, work started meanwhile included; never rejects. */
+  settled(): Promise<void>;
+}
+
+export function createPendingWork(): PendingWork {
+  const running = new Set<Promise<void>>();
+  const count = ref(0);
+  return {
+    count,
+    track<T>(work: Promise<T>): Promise<T> {
+      const done: Promise<void> = work.then(
+        () => undefined,
+        () => undefined,
+      );
+      running.add(done);
+      count.value = running.size;
+      void done.then(() => {
+        running.delete(done);
+        count.value = running.size;
+      });
+      return work;
+    },
+    async settled() {
+      while (running.size) await Promise.all([...running]);
+    },
+  };
+}
+
+/** Settles once `idle()` holds (a picture field's uploads have ended, say). */
+export function whenIdle(idle: () => boolean): Promise<void> {
+  if (idle()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = watch(idle, (now) => {
+      if (!now) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 export interface Submission {
