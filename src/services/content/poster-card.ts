@@ -14,12 +14,15 @@ import { tip } from '@/platform/tip';
 import { firstPath, loadClinic, pictureOf } from './material';
 import { addPosterRecord, fetchPoster } from './posters';
 import { CAPTURE_TIMEOUT_MS, QR_TIMEOUT_MS, timedWait, withTimeout } from './timeouts';
+import { createSubmitRoad } from '@/services/submission';
 
 export const POSTER_CARD = 'cannv';
 export const CAPTURE_DELAY_MS = 1000;
 
 export function createPosterCard(opts: { openSheet: () => void }) {
   const user = readUserInfo();
+  // one capture at a time
+  const road = createSubmitRoad();
   const state = reactive({
     id: '',
     type: '',
@@ -30,7 +33,7 @@ export function createPosterCard(opts: { openSheet: () => void }) {
     qrPicture: '',
     shareShow: false,
     imgUrl: '',
-    generating: false,
+    generating: road.busy,
   });
   const avatar = user?.avatar ? config.staticDomainURL + user.avatar : '';
   const qrWait = timedWait(() => tip.loading('加载中'), () => tip.loaded(), QR_TIMEOUT_MS);
@@ -95,18 +98,14 @@ export function createPosterCard(opts: { openSheet: () => void }) {
   });
 
   async function save(): Promise<void> {
-    if (state.generating) return;
-    state.generating = true;
-    const mine = ++round;
-    try {
+    await road.run(async () => {
+      const mine = ++round;
       await generatePosters(host(mine), {
         elementId: POSTER_CARD,
         delay: CAPTURE_DELAY_MS,
         capture: (el) => withTimeout(captureJpeg(el, { scale: 2, quality: 1 }), CAPTURE_TIMEOUT_MS, 'the capture'),
       });
-    } finally {
-      state.generating = false;
-    }
+    });
   }
 
   return { state, avatar, user, load, show, onQrDrawn, save, close: () => (state.shareShow = false) };

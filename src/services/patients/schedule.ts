@@ -3,7 +3,8 @@
  * shown month (every page of them), and saving and deleting one slot.
  */
 import dayjs, { type Dayjs } from 'dayjs';
-import { http } from '@/services/http';
+import { http, type SendOptions } from '@/services/http';
+import { replyLost } from '@/services/submission';
 import { withQuery } from '@/utils/query';
 import type { PageResult, ServerReply } from '@/types/server';
 import { failureText, replyText, type Outcome } from './return-visits';
@@ -167,15 +168,20 @@ export function slotBody(kind: SlotKind, form: SlotForm, day: string, dateType: 
 }
 
 /** Saves a slot; a refused new online slot names its reason in `responseMsg`. */
-export async function saveSlot(kind: SlotKind, body: ReturnType<typeof slotBody>, editing: boolean): Promise<Outcome<string>> {
+/**
+ * Saves one slot. A new slot goes with the submit road's key, and its lost reply rejects
+ * so the road keeps that key for the retry; every other end is an outcome.
+ */
+export async function saveSlot(kind: SlotKind, body: ReturnType<typeof slotBody>, editing: boolean, options?: SendOptions): Promise<Outcome<string>> {
   const path = `${FAMILY[kind]}/${editing ? 'edit' : 'add'}${kind === 'online' ? 'Online' : 'Offline'}Schedule`;
   try {
-    const res = await http.post<unknown>(path, body);
+    const res = await http.post<unknown>(path, body, options);
     const reply = res.data as ServerReply<unknown> & { responseMsg?: unknown };
     if (reply.success) return { ok: true, value: replyText(reply, '保存成功') };
     const msg = kind === 'online' && !editing && typeof reply.responseMsg === 'string' && reply.responseMsg ? reply.responseMsg : replyText(reply, '保存失败');
     return { ok: false, message: msg };
   } catch (err) {
+    if (options?.idempotencyKey && replyLost(err)) throw err;
     return { ok: false, message: failureText(err, '保存失败') };
   }
 }
