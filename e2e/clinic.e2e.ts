@@ -210,3 +210,67 @@ test('the doctor-introduction editor shows its sample and copies it', async ({ p
   await expect(editor.locator('textarea')).toHaveValue(await editor.locator('[data-sample]').innerText());
   void failures;
 });
+
+async function fillNewDoctor(page: Page, phone: string) {
+  const form = screen(page, 'pages/doctor/addDoctor');
+  await form.getByPlaceholder('请输入医生姓名').fill('孙思远');
+  await form.getByPlaceholder('请输入医生电话').fill(phone);
+  await form.locator('[data-action="code"]').click();
+  await expect(form.locator('[data-action="code"]')).toHaveText(/^\d+秒后发送$/);
+  const sms = (await (await page.request.get(`/__emulator/sms?mobile=${phone}`)).json()).code as string;
+  await form.getByPlaceholder('请输入验证码').fill(sms);
+  await form.getByPlaceholder('请输入登录密码').fill('Sun@2026');
+  return form;
+}
+
+async function teamSize(page: Page): Promise<number> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('clzy:Access-Token') ?? '""') as string);
+  const res = await page.request.get('/malvir-boot/sys/user/rkt/getDoctorByCurrentLogin', { headers: { 'X-Access-Token': token } });
+  return ((await res.json()) as { result: { records: unknown[] } }).result.records.length;
+}
+
+test('a garbled reply to adding a doctor, then 确定 again: the first reply, one doctor', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openByAddress(page, '/pages/doctor/addDoctor', 'pages/doctor/addDoctor');
+  const form = await fillNewDoctor(page, '13800000041');
+  const keys: string[] = [];
+  page.on('request', (r) => r.url().includes('/rkt/addDoctor') && keys.push(r.headers()['idempotency-key'] ?? ''));
+  // the server adds the doctor, and the app gets a reply it cannot read
+  await page.route(
+    '**/rkt/addDoctor',
+    async (route) => {
+      await route.fetch();
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '<html>502' });
+    },
+    { times: 1 },
+  );
+  await form.getByRole('button', { name: '确定' }).click();
+  await toast(page, '服务器返回的数据无法识别，请稍后再试');
+  expect(await teamSize(page)).toBe(4);
+
+  await form.getByRole('button', { name: '确定' }).click();
+  const done = page.locator('.van-dialog:visible').filter({ hasText: '操作成功' });
+  await expect(done).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  expect(await teamSize(page)).toBe(4);
+  void failures;
+});
+
+test('确定 while a picture uploads sends the doctor with that picture', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openByAddress(page, '/pages/doctor/addDoctor', 'pages/doctor/addDoctor');
+  const form = await fillNewDoctor(page, '13800000042');
+  await page.request.post('/__emulator/hold-next', { data: { path: '/sys/common/uploadFile', ms: 1500 } });
+  const uploading = page.waitForRequest((r) => r.url().includes('/sys/common/uploadFile'));
+  await form.locator('[data-row="avatar"]').getByRole('button', { name: '添加图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet__item:visible').filter({ hasText: '从相册选择' }).click();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG_RED });
+  await uploading;
+  const sent = page.waitForRequest((r) => r.url().includes('/rkt/addDoctor'));
+  await form.getByRole('button', { name: '确定' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ realname: '孙思远', avatar: expect.stringMatching(/\S/) });
+  await expect(page.locator('.van-dialog:visible').filter({ hasText: '操作成功' })).toBeVisible();
+  void failures;
+});

@@ -1,5 +1,5 @@
 import { DEMO, expect, screen, signInWithPassword, test } from './fixtures';
-import { ADD, DETAIL, expectToast, openByAddress, PATIENT_LIST, shot, tokenOf } from './patients-helpers';
+import { ADD, DETAIL, expectToast, openByAddress, PATIENT_LIST, shot, stored, tokenOf } from './patients-helpers';
 
 const LOGIN = 'pages/login/login';
 
@@ -57,6 +57,48 @@ test('an add-patient reply lost past the time-out and a second 保存 create one
   expect(keys[0]).toMatch(/\S{16,}/);
   expect(keys[1]).toBe(keys[0]);
   expect(await patientsNamed(page, '司马清远')).toBe(1);
+  void failures;
+});
+
+test('an add-patient reply lost, then the age changed and 保存 again: one patient, with the new age', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openByAddress(page, '/pages/doctor/addPatient?isEdit=false&type=bj', ADD);
+  const form = screen(page, ADD);
+  await form.getByPlaceholder('请输入患者姓名').fill('欧阳明澈');
+  await form.getByRole('radio', { name: '男' }).click();
+  await form.getByPlaceholder('请输入年龄').fill('47');
+  await form.getByPlaceholder('请输入手机号').fill('13755557777');
+
+  // the lost reply: the request reaches the server, which adds the patient, and only then
+  // is the connection cut, so the outcome is certain on the server and unknown to the app
+  const sent: Array<{ key: string; body: { age?: string } }> = [];
+  page.on('request', (r) => r.url().includes('/addPatientByDoctor') && sent.push({ key: r.headers()['idempotency-key'] ?? '', body: r.postDataJSON() as { age?: string } }));
+  await page.route(
+    '**/addPatientByDoctor',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await form.getByRole('button', { name: '保存' }).click();
+  await expectToast(page, '网络连接失败，请检查网络后重试');
+  expect(await patientsNamed(page, '欧阳明澈')).toBe(1);
+
+  await form.getByPlaceholder('请输入年龄').fill('48');
+  const edited = page.waitForRequest((r) => r.url().includes('/editPatientByDoctor'));
+  await form.getByRole('button', { name: '保存' }).click();
+  expect((await edited).postDataJSON()).toMatchObject({ name: '欧阳明澈', age: '48', phone: '13755557777' });
+  await expect(page.locator('.van-dialog__message')).toHaveText('该患者已添加，刚才的修改已保存');
+  await shot(page, 'addPatient-earlier', { waitForToasts: true });
+  await page.locator('.van-dialog').getByRole('button').click();
+  await expect(page.getByText('请选择开方方式')).toBeVisible();
+
+  // the unconfirmed body went out again under its own key; the change was never sent as a new patient
+  expect(sent.map((s) => s.body.age)).toEqual(['47', '47']);
+  expect(sent[1]!.key).toBe(sent[0]!.key);
+  expect(await patientsNamed(page, '欧阳明澈')).toBe(1);
+  expect(await stored(page, 'patient')).toMatchObject({ name: '欧阳明澈', age: '48' });
   void failures;
 });
 

@@ -9,7 +9,7 @@
  * first, under its own key; a new key never hides an attempt whose outcome is unknown.
  * A server that ignores the header loses nothing.
  */
-import { ref, type Ref } from 'vue';
+import { ref, watch, type Ref } from 'vue';
 import type { RequestFailure, SendOptions } from './http';
 
 function newKey(): string {
@@ -22,12 +22,30 @@ export function replyLost(err: unknown): boolean {
   return Boolean((err as RequestFailure | undefined)?.transport);
 }
 
-function sameBody(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
+/** The body as the server will read it, keys sorted, so two builds of one form compare equal. */
+function bodyText(body: unknown): string | undefined {
   try {
-    return JSON.stringify(a) === JSON.stringify(b);
+    return JSON.stringify(body, (_key, value: unknown) =>
+      value && typeof value === 'object' && !Array.isArray(value)
+        ? Object.fromEntries(Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+        : value,
+    );
   } catch {
-    return false;
+    return undefined;
+  }
+}
+
+/**
+ * What was sent, kept apart from the form: a form object edited after a lost reply must
+ * neither look unchanged nor change the body that is re-sent under the old key.
+ */
+function snapshot<B>(body: B): { body: B; text: string | undefined } {
+  const text = bodyText(body);
+  if (text === undefined) return { body, text };
+  try {
+    return { body: JSON.parse(JSON.stringify(body)) as B, text };
+  } catch {
+    return { body, text };
   }
 }
 
@@ -47,9 +65,9 @@ export type SubmitResult<B, T> =
 
 export interface SubmitRoad {
   /** True while a submission is on its way (pending work included): lock the button with it. */
-  readonly busy: Ref<boolean>;
+  readonly busy: Readonly<Ref<boolean>>;
   /** True while an attempt's outcome is unknown (its reply was lost). */
-  readonly unconfirmed: Ref<boolean>;
+  readonly unconfirmed: Readonly<Ref<boolean>>;
   /**
    * One submission: waits for the pending work, builds the body from the settled form,
    * and sends it with its key. A failure rejects with the request's failure, as the call did.
@@ -60,7 +78,7 @@ export interface SubmitRoad {
 }
 
 export interface SubmitRoadOptions {
-  /** The work the form still has pending; the body is read only once it has settled. */
+  /** The work the form still has pending; the body is read only once it has settled (a failed upload settles too). */
   pending?: () => Promise<unknown>;
 }
 
@@ -68,17 +86,18 @@ export interface SubmitRoadOptions {
 export function createSubmitRoad(options: SubmitRoadOptions = {}): SubmitRoad {
   const busy = ref(false);
   const unconfirmed = ref(false);
-  /** The attempt whose reply was lost: its key and its body. */
-  let open: { key: string; body: unknown } | undefined;
+  /** The attempt whose reply was lost: its key and the body it carried. */
+  let open: { key: string; body: unknown; text: string | undefined } | undefined;
 
   async function attempt<B, T>(key: string, body: B, call: (body: B, o: SendOptions) => Promise<T>): Promise<T> {
+    const sent = snapshot(body);
     try {
-      const value = await call(body, { idempotencyKey: key });
+      const value = await call(sent.body, { idempotencyKey: key });
       open = undefined;
       return value;
     } catch (err) {
       // only a lost reply leaves the outcome unknown; any answer settles the attempt
-      open = replyLost(err) ? { key, body } : undefined;
+      open = replyLost(err) ? { key, ...sent } : undefined;
       throw err;
     } finally {
       unconfirmed.value = Boolean(open);
@@ -90,7 +109,8 @@ export function createSubmitRoad(options: SubmitRoadOptions = {}): SubmitRoad {
     if (busy.value) return undefined;
     busy.value = true;
     try {
-      await options.pending?.();
+      // the form is read as it stands once its work has settled, whether that work succeeded or not
+      await options.pending?.().catch(() => undefined);
       return { value: await task() };
     } finally {
       busy.value = false;
@@ -104,21 +124,21 @@ export function createSubmitRoad(options: SubmitRoadOptions = {}): SubmitRoad {
       const done = await locked(async (): Promise<SubmitResult<B, T>> => {
         const body = await build();
         if (body === undefined) return { kind: 'refused' };
-        if (open) {
-          const earlier = open as { key: string; body: B };
-          if (sameBody(earlier.body, body)) return { kind: 'sent', body, value: await attempt(earlier.key, body, call) };
-          // the doctor changed the form after a lost reply: settle that attempt first
-          let value: T;
-          try {
-            value = await attempt(earlier.key, earlier.body, call);
-          } catch (err) {
-            // still unknown: the change waits; answered with a refusal: the change goes out below
-            if (replyLost(err)) throw err;
-            return { kind: 'sent', body, value: await attempt(newKey(), body, call) };
-          }
-          return { kind: 'earlier', body: earlier.body, value };
+        const earlier = open as { key: string; body: B; text: string | undefined } | undefined;
+        if (!earlier) return { kind: 'sent', body, value: await attempt(newKey(), body, call) };
+        if (earlier.text !== undefined && earlier.text === bodyText(body)) {
+          return { kind: 'sent', body, value: await attempt(earlier.key, earlier.body, call) };
         }
-        return { kind: 'sent', body, value: await attempt(newKey(), body, call) };
+        // the doctor changed the form after a lost reply: settle that attempt first
+        let value: T;
+        try {
+          value = await attempt(earlier.key, earlier.body, call);
+        } catch (err) {
+          // still unknown: the change waits; answered with a refusal: the change goes out below
+          if (replyLost(err)) throw err;
+          return { kind: 'sent', body, value: await attempt(newKey(), body, call) };
+        }
+        return { kind: 'earlier', body: earlier.body, value };
       });
       return done?.value ?? { kind: 'busy' };
     },
@@ -126,6 +146,52 @@ export function createSubmitRoad(options: SubmitRoadOptions = {}): SubmitRoad {
       return (await locked(task))?.value;
     },
   };
+}
+
+/** Work a form still has running (uploads, lookups), for a road's `pending`. */
+export interface PendingWork {
+  /** How many pieces are still running. */
+  readonly count: Readonly<Ref<number>>;
+  /** Keeps `work` until it settles; answers it unchanged. */
+  track<T>(work: Promise<T>): Promise<T>;
+  /** Settles once nothing is running, work started meanwhile included; never rejects. */
+  settled(): Promise<void>;
+}
+
+export function createPendingWork(): PendingWork {
+  const running = new Set<Promise<void>>();
+  const count = ref(0);
+  return {
+    count,
+    track<T>(work: Promise<T>): Promise<T> {
+      const done: Promise<void> = work.then(
+        () => undefined,
+        () => undefined,
+      );
+      running.add(done);
+      count.value = running.size;
+      void done.then(() => {
+        running.delete(done);
+        count.value = running.size;
+      });
+      return work;
+    },
+    async settled() {
+      while (running.size) await Promise.all([...running]);
+    },
+  };
+}
+
+/** Settles once `idle()` holds (a picture field's uploads have ended, say). */
+export function whenIdle(idle: () => boolean): Promise<void> {
+  if (idle()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = watch(idle, (now) => {
+      if (!now) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 export interface Submission {

@@ -11,6 +11,7 @@ import {
   emptyNewPatient,
   patientOnScreen,
 } from '@/services/patients/record';
+import { changeBody } from '@/services/patients/adding';
 
 const valid = { name: '张三', sex: '1' as const, age: '45', phone: '13812345678' };
 
@@ -90,5 +91,29 @@ describe('the editor and the detail', () => {
     const { minDate, maxDate } = birthDateBounds(new Date(2026, 4, 20, 15, 30));
     expect(minDate.getFullYear()).toBe(1900);
     expect(maxDate).toEqual(new Date(2026, 4, 20));
+  });
+});
+
+describe('a change after a lost reply whose patient was added', () => {
+  it("edits the added record into the form's values and keeps the record's own fields", () => {
+    const record = { id: 'd1-p042', name: '欧阳明澈', sex: '1', age: '47', phone: '13755557777', hpi: '失眠,', oldLabelId: '', oldLabelId_dictText: '' };
+    const form = { ...emptyNewPatient(), ...valid, name: '欧阳明澈', age: '48', phone: '13755557777', geneticHistory: '高血压 ' };
+    expect(changeBody(record, form)).toEqual({
+      id: 'd1-p042',
+      name: '欧阳明澈',
+      sex: '1',
+      phone: '13755557777',
+      areacode: '',
+      address: '',
+      province: '',
+      city: '',
+      county: '',
+      age: '48',
+      labelName: '',
+      oldLabelId: '',
+      labelId: '',
+      hpi: '失眠,',
+      geneticHistory: '高血压,',
+    });
   });
 });

@@ -123,4 +123,16 @@ describe('the picked day and the form', () => {
     post.mockResolvedValueOnce({ statusCode: 200, data: { success: false, code: 500, result: null, ...reply } });
     expect(await s.saveSlot(kind, s.slotBody(kind, s.emptyForm(), '2027-01-05', 'am', 'o'), editing)).toEqual({ ok: false, message: text });
   });
+
+  it.each([
+    ['a new slot sent with a key rejects, so the key stays for the retry', { idempotencyKey: 'k1' }, 'rejects'],
+    ['a save without a key ends as an outcome', undefined, 'outcome'],
+  ] as const)('after a lost reply %s', async (_, options, end) => {
+    const lost = { statusCode: 0, data: undefined, transport: 'timeout' };
+    post.mockRejectedValueOnce(lost);
+    const saving = s.saveSlot('online', s.slotBody('online', s.emptyForm(), '2027-01-05', 'am', 'o'), false, options);
+    if (end === 'rejects') await expect(saving).rejects.toBe(lost);
+    else await expect(saving).resolves.toEqual({ ok: false, message: '' });
+    if (options) expect(post).toHaveBeenLastCalledWith(expect.stringContaining('addOnlineSchedule'), expect.any(Object), options);
+  });
 });

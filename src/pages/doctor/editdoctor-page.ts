@@ -8,15 +8,18 @@ import { usePictureField } from '@/components/pix-upload-img';
 import { getStorageSync } from '@/platform/storage';
 import { confirm } from '@/platform/tip';
 import { navigateBack } from '@/shell/stack';
+import { createSubmitRoad, whenIdle } from '@/services/submission';
 
 export function useEditDoctor() {
   const form = reactive(emptyProfile());
   const titleText = ref('');
   const record = ref<Record<string, unknown>>();
-  const saving = ref(false);
   const pictures = Object.fromEntries(PICTURE_ROWS.map((row) => [row.key, usePictureField()])) as Record<PictureKey, ReturnType<typeof usePictureField>>;
 
   const uploading = computed(() => PICTURE_ROWS.some((row) => pictures[row.key].uploading.value > 0));
+  // a save waits for the pictures still uploading, so it never sends their old paths
+  const road = createSubmitRoad({ pending: () => whenIdle(() => !uploading.value) });
+  const saving = road.busy;
   const canSave = computed(() => maySaveProfile(record.value, readUserInfo()?.id, getStorageSync(KEYS.isAdminUser)));
 
   async function load(id: string): Promise<void> {
@@ -41,22 +44,20 @@ export function useEditDoctor() {
   }
 
   async function save(): Promise<void> {
-    // a save while a picture uploads would send the old path
-    if (!canSave.value || saving.value || uploading.value) return;
-    for (const row of PICTURE_ROWS) form[row.key] = pictures[row.key].value.value;
-    saving.value = true;
+    if (!canSave.value) return;
     try {
-      const res = await api.editDoctor(profileBody(form));
-      if (res.data.success) {
-        await confirm({ title: '提示', message: '操作成功', showCancel: false });
-        void navigateBack();
-      } else {
-        await confirm({ title: '提示', message: res.data.message, showCancel: false });
-      }
+      await road.run(async () => {
+        for (const row of PICTURE_ROWS) form[row.key] = pictures[row.key].value.value;
+        const res = await api.editDoctor(profileBody(form));
+        if (res.data.success) {
+          await confirm({ title: '提示', message: '操作成功', showCancel: false });
+          void navigateBack();
+        } else {
+          await confirm({ title: '提示', message: res.data.message, showCancel: false });
+        }
+      });
     } catch {
       /* the request client has reported it; the form keeps what was typed */
-    } finally {
-      saving.value = false;
     }
   }
 

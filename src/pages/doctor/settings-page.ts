@@ -5,12 +5,16 @@ import { readUserInfo } from '@/services/session';
 import { appCacheSize, clearAppCache, formatCacheSize } from '@/services/account/app-cache';
 import { BROWSER_INSTALL_NOTE, checkAppUpgrade, getVersionRecord, openNewVersion, UPDATE_FAILED } from '@/services/account/app-update';
 import { signOut } from '@/services/account/sign-out';
+import { createSubmitRoad } from '@/services/submission';
 import { avatarPicture } from '@/services/account/avatar';
 import { confirm, tip } from '@/platform/tip';
 import { appVersion, getSystemInfoSync } from '@/platform/runtime';
 import type { UserInfo } from '@/types/server';
 
 export function useSettingsPage() {
+  const checkRoad = createSubmitRoad();
+  const clearRoad = createSubmitRoad();
+  const signOutRoad = createSubmitRoad();
   const state = reactive({
     id: '',
     userInfo: undefined as UserInfo | undefined,
@@ -22,9 +26,9 @@ export function useSettingsPage() {
     updateShow: false,
     /** The update was started; "立即更新" stays disabled for the page's life. */
     prgShow: false,
-    checking: false,
-    clearing: false,
-    signingOut: false,
+    checking: checkRoad.busy,
+    clearing: clearRoad.busy,
+    signingOut: signOutRoad.busy,
   });
 
   const avatar = computed(() => avatarPicture(state.userInfo));
@@ -51,9 +55,7 @@ export function useSettingsPage() {
   }
 
   async function checkUpdate() {
-    if (state.checking) return;
-    state.checking = true;
-    try {
+    await checkRoad.run(async () => {
       const platform = getSystemInfoSync().platform;
       const offer = await checkAppUpgrade({ userAppCode: appVersion(), appType: platform });
       if (!offer) return;
@@ -63,11 +65,9 @@ export function useSettingsPage() {
       if (notes === undefined) return;
       state.content = notes;
       state.updateShow = true;
-    } catch {
+    }).catch(() => {
       /* reported by the request client */
-    } finally {
-      state.checking = false;
-    }
+    });
   }
 
   /** The browser cannot install a package; it opens the new version and says so. */
@@ -82,25 +82,15 @@ export function useSettingsPage() {
   }
 
   async function clearCache() {
-    if (state.clearing) return;
-    state.clearing = true;
-    try {
+    await clearRoad.run(async () => {
       await clearAppCache();
       tip.success('缓存清理完成');
       await measureCache();
-    } finally {
-      state.clearing = false;
-    }
+    });
   }
 
   async function leave() {
-    if (state.signingOut) return;
-    state.signingOut = true;
-    try {
-      await signOut();
-    } finally {
-      state.signingOut = false;
-    }
+    await signOutRoad.run(signOut);
   }
 
   return { state, avatar, refresh, checkUpdate, update, clearCache, leave };

@@ -5,12 +5,14 @@ import { config } from '@/config';
 import { tip } from '@/platform/tip';
 import { savePicture } from '@/platform/pictures';
 import { getSystemInfoSync, makePhoneCall } from '@/platform/runtime';
+import { createSubmitRoad } from '@/services/submission';
 
 export function useCustomerService() {
   const qrPath = ref('');
   const phone = ref('');
   const callSheet = ref(false);
-  const saving = ref(false);
+  const road = createSubmitRoad();
+  const saving = road.busy;
 
   async function read(key: string, into: typeof qrPath) {
     try {
@@ -32,13 +34,10 @@ export function useCustomerService() {
 
   /** Saves the QR picture; only a saved picture is reported. */
   async function saveQr() {
-    if (!qrUrl.value || saving.value) return;
-    saving.value = true;
-    try {
+    if (!qrUrl.value) return;
+    await road.run(async () => {
       if ((await savePicture(qrUrl.value)) === 'saved') tip.success('保存成功');
-    } finally {
-      saving.value = false;
-    }
+    });
   }
 
   const callActions = computed(() => [{ name: phone.value, key: 'number' }, { name: '呼叫', key: 'call' }]);

@@ -1,7 +1,8 @@
 /** Feedback to the platform: the form's send, the doctor's own list, and the detail's texts. */
 import { reactive } from 'vue';
 import { api } from '@/services/api';
-import { createSubmission } from '@/services/submission';
+import { replyLost } from '@/services/submission';
+import type { SendOptions } from '@/services/http';
 import { readUserInfo } from '@/services/session';
 
 export interface Feedback {
@@ -39,17 +40,19 @@ export function detailTexts(q: Record<string, string>) {
 
 export type SendOutcome = { ok: true } | { ok: false; message: string };
 
-/** One per form: a retry after a lost reply is the same feedback, not a second one. */
-export function createFeedbackSender() {
-  const submission = createSubmission();
-  return async (form: { content: string; avatarlist: string }): Promise<SendOutcome> => {
-    try {
-      const res = await submission.send((o) => api.addProblemFeedback({ content: form.content, avatarlist: form.avatarlist }, o));
-      return res.data.code === 200 ? { ok: true } : { ok: false, message: res.data.message ?? '' };
-    } catch (err) {
-      return { ok: false, message: (err as { data?: { message?: string } })?.data?.message ?? '' };
-    }
-  };
+/**
+ * Sends one feedback with the submit road's key, so a retry after a lost reply is the
+ * same feedback, not a second one: a lost reply rejects (the road keeps the key), any
+ * answer is an outcome.
+ */
+export async function sendFeedback(body: { content: string; avatarlist: string }, options?: SendOptions): Promise<SendOutcome> {
+  try {
+    const res = await api.addProblemFeedback({ content: body.content, avatarlist: body.avatarlist }, options);
+    return res.data.code === 200 ? { ok: true } : { ok: false, message: res.data.message ?? '' };
+  } catch (err) {
+    if (replyLost(err)) throw err;
+    return { ok: false, message: (err as { data?: { message?: string } })?.data?.message ?? '' };
+  }
 }
 
 /** The doctor's own feedback, ten a page, in the server's order. */

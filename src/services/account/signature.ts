@@ -1,6 +1,6 @@
 /** The doctor's handwritten signature record (`rkAutograph`): loading the first one and saving a new picture. */
 import { api } from '@/services/api';
-import { http } from '@/services/http';
+import { http, type SendOptions } from '@/services/http';
 
 export interface Autograph {
   id: string;
@@ -21,11 +21,16 @@ export async function loadAutograph(userId: string): Promise<Autograph | undefin
   return res.data.success ? firstAutograph(res.data.result) : undefined;
 }
 
-/** Creates the record, or replaces the picture and name of the one the doctor has. */
-export function saveAutograph(o: { signId: string; path: string; name: string }) {
-  return o.signId
-    ? http.put<unknown>('/settings/rkAutograph/editAutograph', { signatureFilePath: o.path, id: o.signId, realname: o.name })
-    : http.post<unknown>('/settings/rkAutograph/addAutograph', { signatureFilePath: o.path, isSign: 0, realname: o.name });
+/** The body that creates the record, or replaces the picture and name of the one the doctor has. */
+export function autographBody(o: { signId: string; path: string; name: string }) {
+  return o.signId ? { signatureFilePath: o.path, id: o.signId, realname: o.name } : { signatureFilePath: o.path, isSign: 0, realname: o.name };
+}
+
+/** Sends the body: a new record with the submit road's key, a change by the record's id. */
+export function saveAutograph(body: ReturnType<typeof autographBody>, options?: SendOptions) {
+  return 'id' in body
+    ? http.put<unknown>('/settings/rkAutograph/editAutograph', body)
+    : http.post<unknown>('/settings/rkAutograph/addAutograph', body, options);
 }
 
 /** Strokes that drew a line: a tap that never moved leaves a single point and counts as nothing drawn. */

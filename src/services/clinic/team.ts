@@ -1,6 +1,6 @@
 /** The clinic's doctors: the list rows, the SMS code with its countdown, and adding a doctor. */
 import { onBeforeUnmount, ref } from 'vue';
-import { http } from '@/services/http';
+import { http, type SendOptions } from '@/services/http';
 import { api } from '@/services/api';
 import { settings } from '@/config';
 import { getFileAccessHttpUrl } from '@/services/api';
@@ -138,11 +138,21 @@ export function useSmsCountdown(from = 60) {
   return { seconds, start, stop };
 }
 
-export async function submitDoctor(body: NewDoctor): Promise<{ ok: boolean; message: string } | undefined> {
-  try {
-    const res = await api.addDoctor(body);
-    return { ok: res.data.success, message: res.data.message };
-  } catch {
-    return undefined;
+/** The server answered, and refused the new doctor; `message` says why. */
+export class DoctorRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DoctorRefused';
   }
+}
+
+/**
+ * Adds the doctor under the road's key, so a retry after a lost reply gets the first
+ * reply instead of "该手机号已注册". A refusal rejects as `DoctorRefused`; a failed
+ * request rejects as the request client did.
+ */
+export async function addTeamDoctor(body: NewDoctor, options: SendOptions): Promise<string> {
+  const res = await api.addDoctor(body, options);
+  if (!res.data.success) throw new DoctorRefused(res.data.message ?? '');
+  return res.data.message ?? '';
 }

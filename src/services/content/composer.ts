@@ -9,7 +9,7 @@ import { api } from '@/services/api';
 import { invitationLink } from '@/services/links';
 import { generatePosters, type PosterCheck, type PosterElement, type PosterHost } from '@/services/poster-capture';
 import { readUserInfo } from '@/services/session';
-import { createSubmission } from '@/services/submission';
+import { createSubmitRoad } from '@/services/submission';
 import { uploadPicture } from '@/services/upload';
 import { captureJpeg } from '@/platform/capture';
 import { chooseImage, localPath, readAsDataURL } from '@/platform/pictures';
@@ -83,7 +83,10 @@ export interface Slot {
 export function createComposer(kind: PostKind, opts: { openSheet: () => void; card: PosterElement }) {
   const about = KINDS[kind];
   const user = readUserInfo();
-  const submission = createSubmission();
+  // one capture at a time; the record keeps its key with its title and picture, so a
+  // retry after a lost reply is answered with the first reply, never a second record
+  const road = createSubmitRoad();
+  const recordRoad = createSubmitRoad();
   const state = reactive({
     title: '',
     slots: Array.from({ length: about.slots }, (): Slot => ({ shown: PLACEHOLDER, check: '', card: '' })),
@@ -94,7 +97,7 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
     qrStored: '',
     cardShown: false,
     sharePicture: '',
-    generating: false,
+    generating: road.busy,
   });
   const avatar = user?.avatar ? config.staticDomainURL + user.avatar : '';
   let round = 0;
@@ -133,16 +136,23 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
   }
 
   async function record(path: string): Promise<void> {
-    let reply: unknown;
+    let done;
     try {
-      reply = (await submission.send((o) => about.record(state.title, path, o))).data;
+      done = await recordRoad.submit(
+        () => ({ title: state.title, path }),
+        (body, o) => about.record(body.title, body.path, o),
+      );
     } catch {
       // the request client has said what went wrong
       tip.loaded();
       return;
     }
     tip.loaded();
-    if (recordSucceeded(reply)) tip.success(about.success);
+    if (done.kind === 'busy' || done.kind === 'refused') return;
+    const reply = done.value.data;
+    // after a lost reply the card first sent was recorded; this one was not sent
+    if (done.kind === 'earlier' && recordSucceeded(reply)) tip.toast('先前生成的内容已上传，本次未重复上传');
+    else if (recordSucceeded(reply)) tip.success(about.success);
     else tip.toast(about.failure || (reply as { message?: string } | undefined)?.message || '上传失败，请重试');
   }
 
@@ -170,19 +180,15 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
   });
 
   async function generate(): Promise<void> {
-    if (state.generating) return;
-    state.generating = true;
-    const mine = ++round;
-    try {
+    await road.run(async () => {
+      const mine = ++round;
       await generatePosters(host(mine), {
         element: opts.card,
         delay: CAPTURE_DELAY_MS,
         checks: composerChecks(kind),
         capture: (el) => withTimeout(captureJpeg(el, { scale: 2, quality: 1 }), CAPTURE_TIMEOUT_MS, 'the capture'),
       });
-    } finally {
-      state.generating = false;
-    }
+    });
   }
 
   return {

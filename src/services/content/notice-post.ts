@@ -5,14 +5,15 @@
  */
 import { reactive } from 'vue';
 import { api } from '@/services/api';
-import { createSubmission } from '@/services/submission';
+import { createSubmitRoad } from '@/services/submission';
 import { confirm } from '@/platform/tip';
 
 export const NO_TEMPLATE = '暂无模板';
 
 export function createNoticePost(opts: { leave: () => void }) {
-  const state = reactive({ text: '', template: NO_TEMPLATE, sending: false });
-  const submission = createSubmission();
+  // a retry after a lost reply carries its first key, so the notice is never posted twice
+  const road = createSubmitRoad();
+  const state = reactive({ text: '', template: NO_TEMPLATE, sending: road.busy });
 
   async function loadTemplate(): Promise<void> {
     try {
@@ -29,19 +30,23 @@ export function createNoticePost(opts: { leave: () => void }) {
   }
 
   async function send(): Promise<void> {
-    if (state.sending) return;
-    state.sending = true;
-    let reply: { code?: number; message?: string };
+    let done;
     try {
-      reply = (await submission.send((o) => api.addGgArticle({ details: state.text }, o))).data as typeof reply;
+      done = await road.submit(
+        () => ({ details: state.text }),
+        (body, o) => api.addGgArticle(body, o),
+      );
     } catch {
       // the request client has said what went wrong; the text stays
-      state.sending = false;
       return;
     }
+    if (done.kind === 'busy' || done.kind === 'refused') return;
+    const reply = done.value.data as { code?: number; message?: string } | undefined;
     const ok = reply?.code === 200;
-    await confirm({ title: '提示', message: ok ? '操作成功' : reply?.message || '发送失败，请重试', showCancel: false });
-    state.sending = false;
+    // after a lost reply the notice first sent was posted; the text changed since was not sent
+    const message = ok ? (done.kind === 'earlier' ? '先前发送的通知已发布，本次修改未发送' : '操作成功') : reply?.message || '发送失败，请重试';
+    // the button stays locked while the answer is on screen
+    await road.run(() => confirm({ title: '提示', message, showCancel: false }));
     if (ok) opts.leave();
   }
 

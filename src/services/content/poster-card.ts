@@ -14,6 +14,7 @@ import { tip } from '@/platform/tip';
 import { firstPath, loadClinic, pictureOf } from './material';
 import { addPosterRecord, fetchPoster } from './posters';
 import { CAPTURE_TIMEOUT_MS, QR_TIMEOUT_MS, timedWait, withTimeout } from './timeouts';
+import { createSubmitRoad } from '@/services/submission';
 
 export const POSTER_CARD = 'cannv';
 export const CAPTURE_DELAY_MS = 1000;
@@ -21,6 +22,8 @@ export const CAPTURE_DELAY_MS = 1000;
 /** `card`: the page's own card element, the one captured. */
 export function createPosterCard(opts: { openSheet: () => void; card: PosterElement }) {
   const user = readUserInfo();
+  // one capture at a time
+  const road = createSubmitRoad();
   const state = reactive({
     id: '',
     type: '',
@@ -31,7 +34,7 @@ export function createPosterCard(opts: { openSheet: () => void; card: PosterElem
     qrPicture: '',
     shareShow: false,
     imgUrl: '',
-    generating: false,
+    generating: road.busy,
   });
   const avatar = user?.avatar ? config.staticDomainURL + user.avatar : '';
   const qrWait = timedWait(() => tip.loading('加载中'), () => tip.loaded(), QR_TIMEOUT_MS);
@@ -96,18 +99,14 @@ export function createPosterCard(opts: { openSheet: () => void; card: PosterElem
   });
 
   async function save(): Promise<void> {
-    if (state.generating) return;
-    state.generating = true;
-    const mine = ++round;
-    try {
+    await road.run(async () => {
+      const mine = ++round;
       await generatePosters(host(mine), {
         element: opts.card,
         delay: CAPTURE_DELAY_MS,
         capture: (el) => withTimeout(captureJpeg(el, { scale: 2, quality: 1 }), CAPTURE_TIMEOUT_MS, 'the capture'),
       });
-    } finally {
-      state.generating = false;
-    }
+    });
   }
 
   return { state, avatar, user, load, show, onQrDrawn, save, close: () => (state.shareShow = false) };

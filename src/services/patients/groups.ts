@@ -2,7 +2,8 @@
  * The doctor's patient groups ("标签"): the calls, the group choices of the patient
  * editor and the member list of the group editor.
  */
-import { createSubmission, type Submission } from '@/services/submission';
+import { replyLost } from '@/services/submission';
+import type { SendOptions } from '@/services/http';
 import { api } from '@/services/api';
 import { http } from '@/services/http';
 import { withQuery } from '@/utils/query';
@@ -93,20 +94,32 @@ export function removeMembers(members: ReadonlyArray<Member>, checkedIds: Readon
 
 export type SaveOutcome = { ok: true } | { ok: false; message: string };
 
-/** Creates (no `id`) or changes a group; `code` 200 means done, else `responseMsg` says why not. */
-export async function saveGroup(
-  group: { id?: string; name: string; userId: string; memberIds: ReadonlyArray<string> },
-  submission: Submission = createSubmission(),
-): Promise<SaveOutcome> {
+export interface GroupBody extends RkContactsGroup {
+  name: string;
+  userId: string;
+  rkGroupContactsList: Array<{ contacts: string }>;
+}
+
+/** The body of a group's create (no `id`) or change call. */
+export function groupBody(group: { id?: string; name: string; userId: string; memberIds: ReadonlyArray<string> }): GroupBody {
   const rkGroupContactsList = group.memberIds.map((contacts) => ({ contacts }));
-  const body: RkContactsGroup = group.id
+  return group.id
     ? { name: group.name, userId: group.userId, id: group.id, rkGroupContactsList }
     : { name: group.name, userId: group.userId, rkGroupContactsList };
+}
+
+/**
+ * Creates (no `id`, with the submit road's key) or changes a group; `code` 200 means
+ * done, else `responseMsg` says why not. A new group's lost reply rejects, so the road
+ * keeps its key for the retry.
+ */
+export async function saveGroup(body: GroupBody, options?: SendOptions): Promise<SaveOutcome> {
   try {
-    const res = group.id ? await api.editContactsGroup(body) : await submission.send((o) => api.addContactsGroup(body, o));
+    const res = body.id ? await api.editContactsGroup(body) : await api.addContactsGroup(body, options);
     const reply = res.data as ReplyWithMsg<unknown>;
     return Number(reply.code) === 200 ? { ok: true } : { ok: false, message: reply.responseMsg || reply.message || '保存失败' };
   } catch (err) {
+    if (!body.id && options?.idempotencyKey && replyLost(err)) throw err;
     const reply = (err as { data?: ReplyWithMsg<unknown> } | undefined)?.data;
     return { ok: false, message: reply?.responseMsg || reply?.message || '保存失败' };
   }

@@ -14,6 +14,7 @@ import { uploadPicture } from '@/services/upload';
 import { setStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
 import type { RkOrganizationConfiguration } from '@/types/records';
+import { createSubmitRoad } from '@/services/submission';
 
 export const POSTER_ELEMENT = 'shareCanvas';
 export const POSTER_DELAY_MS = 2000;
@@ -29,6 +30,8 @@ export function expertiseText(list: unknown): string {
 
 /** `poster`: the page's own poster element, the one captured. */
 export function createInvitation(opts: { openSheet: () => void; poster: PosterElement }) {
+  // one capture at a time
+  const road = createSubmitRoad();
   const state = reactive({
     link: '',
     clinicName: '',
@@ -37,7 +40,7 @@ export function createInvitation(opts: { openSheet: () => void; poster: PosterEl
     /** The uploaded poster's address; empty until this screen's upload succeeded. */
     sharePicture: '',
     posterShow: false,
-    generating: false,
+    generating: road.busy,
   });
   let round = 0;
 
@@ -92,14 +95,11 @@ export function createInvitation(opts: { openSheet: () => void; poster: PosterEl
   });
 
   async function share(): Promise<void> {
-    if (state.generating || !state.qrPicture) return;
-    state.generating = true;
-    const mine = ++round;
-    try {
+    if (!state.qrPicture) return;
+    await road.run(async () => {
+      const mine = ++round;
       await generatePosters(host(mine), { element: opts.poster, delay: POSTER_DELAY_MS });
-    } finally {
-      state.generating = false;
-    }
+    });
   }
 
   function closePoster(): void {

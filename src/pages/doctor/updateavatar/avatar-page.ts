@@ -6,11 +6,11 @@ import { refreshStoredUser } from '@/services/account/user-record';
 import { usePictureField } from '@/components/pix-upload-img';
 import { confirm, tip } from '@/platform/tip';
 import { navigateBack } from '@/shell/stack';
+import { createSubmitRoad, whenIdle } from '@/services/submission';
 
 export function useAvatarPage() {
   const id = ref('');
   const rowShown = ref(false);
-  const saving = ref(false);
   const picture = usePictureField({
     upload: async (dataUrl) => {
       tip.loading('头像上传中');
@@ -21,6 +21,9 @@ export function useAvatarPage() {
       }
     },
   });
+  // a save waits for the picture still uploading, then sends its stored path
+  const road = createSubmitRoad({ pending: () => whenIdle(() => picture.uploading.value === 0) });
+  const saving = road.busy;
 
   async function load(): Promise<void> {
     if (!id.value) return;
@@ -37,23 +40,21 @@ export function useAvatarPage() {
   }
 
   async function save(): Promise<void> {
-    if (picture.uploading.value > 0 || saving.value) return;
-    const avatar = picture.value.value;
-    if (!avatar) return tip.success('请上传图片');
-    saving.value = true;
     try {
-      const res = await api.editDoctor({ avatar, id: id.value });
-      if (res.data.code === 200) {
-        await load();
-        await confirm({ title: '提示', message: '操作成功', showCancel: false });
-        void navigateBack();
-      } else {
-        await confirm({ title: '提示', message: res.data.message, showCancel: false });
-      }
+      await road.run(async () => {
+        const avatar = picture.value.value;
+        if (!avatar) return tip.success('请上传图片');
+        const res = await api.editDoctor({ avatar, id: id.value });
+        if (res.data.code === 200) {
+          await load();
+          await confirm({ title: '提示', message: '操作成功', showCancel: false });
+          void navigateBack();
+        } else {
+          await confirm({ title: '提示', message: res.data.message, showCancel: false });
+        }
+      });
     } catch {
       /* the request client has reported it */
-    } finally {
-      saving.value = false;
     }
   }
 
