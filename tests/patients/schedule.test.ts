@@ -125,14 +125,12 @@ describe('the picked day and the form', () => {
   });
 
   it.each([
-    ['a new slot sent with a key rejects, so the key stays for the retry', { idempotencyKey: 'k1' }, 'rejects'],
-    ['a save without a key ends as an outcome', undefined, 'outcome'],
-  ] as const)('after a lost reply %s', async (_, options, end) => {
+    ['a new slot sent with a key', { idempotencyKey: 'k1' }],
+    ['a save without a key', undefined],
+  ] as const)('after a lost reply %s rejects, so the slot editor keeps the form and the key', async (_, options) => {
     const lost = { statusCode: 0, data: undefined, transport: 'timeout' };
     post.mockRejectedValueOnce(lost);
-    const saving = s.saveSlot('online', s.slotBody('online', s.emptyForm(), '2027-01-05', 'am', 'o'), false, options);
-    if (end === 'rejects') await expect(saving).rejects.toBe(lost);
-    else await expect(saving).resolves.toEqual({ ok: false, message: '' });
+    await expect(s.saveSlot('online', s.slotBody('online', s.emptyForm(), '2027-01-05', 'am', 'o'), false, options)).rejects.toBe(lost);
     if (options) expect(post).toHaveBeenLastCalledWith(expect.stringContaining('addOnlineSchedule'), expect.any(Object), options);
   });
 });
