@@ -15,11 +15,12 @@ const refOf = (c: ImConversation): ConversationRef => (c.type === 'group' ? { gr
 
 /** The server's contacts whose patient the lookup knows get the patient's name and picture. */
 async function withPartners(list: ImConversation[]): Promise<ImConversation[]> {
-  if (!list.some((c) => c.userId && !findUserById(c.userId))) return list;
-  // the book is loaded once per sign-in; a patient added since is looked up by id
-  await getPatient();
-  const missing = [...new Set(list.map((c) => c.userId).filter((id): id is string => Boolean(id) && !findUserById(id)))];
-  await Promise.all(missing.map((id) => lookUpPartner(id)));
+  if (list.some((c) => c.userId && !findUserById(c.userId))) {
+    // the book is loaded once per sign-in; a patient added since is looked up by id
+    await getPatient();
+    const missing = [...new Set(list.map((c) => c.userId).filter((id): id is string => Boolean(id) && !findUserById(id)))];
+    await Promise.all(missing.map((id) => lookUpPartner(id)));
+  }
   return list.map((c) => ({ ...c, data: findUserById(c.userId) ?? c.data }));
 }
 
