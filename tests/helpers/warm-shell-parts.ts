@@ -7,8 +7,8 @@
 import { beforeAll } from 'vitest';
 import { loadPartsFor } from '@/shell/ui/parts';
 
-/** Generous: a cold compile on a loaded 8-core machine. */
-const WARM_TIMEOUT_MS = 120_000;
+/** Generous: a cold compile took 40 s on a 15-core machine under heavy load; an 8-core one may take twice that. */
+const WARM_TIMEOUT_MS = 300_000;
 
 export function warmShellParts(): void {
   beforeAll(() => loadPartsFor({ path: '', title: '', pullDownRefresh: true }, true), WARM_TIMEOUT_MS);
