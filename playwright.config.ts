@@ -26,7 +26,9 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   retries: 0,
-  timeout: 30000,
+  // the longest tests take 17 s with a 15-core machine under heavy load; a busy 8-core one
+  // may take twice that (the 5,000-patient tests set their own, longer time-out)
+  timeout: 60000,
   expect: { timeout: 5000 },
   reporter: [['list'], ['json', { outputFile: `${process.env.OUT_DIR || 'test-results'}-e2e.json` }]],
   outputDir: process.env.OUT_DIR ? `test-results-${process.env.OUT_DIR}` : 'test-results',

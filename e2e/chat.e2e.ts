@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, screen, signInWithPassword, test } from './fixtures';
 import { openByAddress } from './patients-helpers';
+import { settled, streamed } from './fixtures';
 
 const CHAT = 'pages/doctor/chat/privateChat';
 const DETAIL = 'pages/doctor/patientDetail';
@@ -44,8 +45,10 @@ test('a chat from the patient detail: text with its read mark, live text and pic
   await patientSends(page, { type: 'image' });
   await expect(chat.locator('.msg:not(.msg--own)').last().locator('img.msg__image')).toBeVisible();
   // another patient's message does not appear here
+  const other = streamed(page, (data) => data.includes('别的患者'));
   await page.request.post('/__emulator/im/patient-send', { data: { patientId: 'doc-li-p002', type: 'text', text: '别的患者' } });
-  await page.waitForTimeout(400);
+  await other;
+  await settled(page);
   await expect(chat.getByText('别的患者')).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/private-chat.png' });

@@ -1,6 +1,7 @@
 import { expect, screen, signInWithPassword, test } from './fixtures';
 import { expectToast, openByAddress, shot, stored } from './patients-helpers';
 import { toBottom } from './content-helpers';
+import { settled } from './fixtures';
 
 const LIST = 'pages/doctor/article/article';
 const DETAIL = 'pages/doctor/article/detail';
@@ -32,7 +33,7 @@ test('a hot article opens with its clinic header, fixed-up pictures and footer c
   await list.locator('.hot__category', { hasText: '中医常识' }).click();
   await list.locator('.hot__category', { hasText: '四季饮食' }).click();
   await expect(rows).toHaveCount(4);
-  await page.waitForTimeout(1400);
+  await settled(page);
   await expect(rows.first()).toContainText('春季养肝食谱');
   await rows.filter({ hasText: '夏季祛湿汤' }).locator('.material-row__title').click();
   const detail = screen(page, DETAIL);

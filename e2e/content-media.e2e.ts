@@ -1,6 +1,7 @@
 import { expect, screen, signInWithPassword, test } from './fixtures';
 import { expectToast, openByAddress, shot } from './patients-helpers';
 import { toBottom } from './content-helpers';
+import { settled } from './fixtures';
 
 const VIDEOS = 'pages/doctor/video/video';
 const CHAPTER = 'pages/doctor/video/videoDetail';
@@ -23,7 +24,7 @@ test('a science-video chapter opens from the square, plays, and is saved to the 
   let sent = 0;
   page.on('request', (r) => r.url().includes('rkDevelopTeach/') && r.method() !== 'GET' && sent++);
   await cards.filter({ hasText: '山药薏米粥做法' }).getByRole('button', { name: '保存到患教' }).click();
-  await page.waitForTimeout(400);
+  await settled(page);
   expect(sent).toBe(0);
 
   const played = page.waitForRequest((r) => r.url().includes('addPlayRecord'));

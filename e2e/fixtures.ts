@@ -1,5 +1,40 @@
 /** Shared steps of the browser tests: a fresh emulator, sign-in, and page checks. */
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as playwrightTest, type Page, type Request, type WebSocket } from '@playwright/test';
+
+/** What the page has on the way, seen from the test: the signals that prove an absence. */
+interface Watch {
+  open: Set<Request>;
+  sockets: WebSocket[];
+  streamed: Set<(data: string) => void>;
+}
+const watches = new WeakMap<Page, Watch>();
+/** Requests that stay open for good (event streams, media, sockets): nothing waits for them. */
+const ENDLESS = new Set(['eventsource', 'websocket', 'media']);
+
+const base = playwrightTest.extend<{ watch: void }>({
+  watch: [
+    async ({ page }, use) => {
+      const watch: Watch = { open: new Set(), sockets: [], streamed: new Set() };
+      watches.set(page, watch);
+      const done = (r: Request) => watch.open.delete(r);
+      page.on('request', (r) => {
+        const from = r.redirectedFrom();
+        if (from) done(from);
+        if (!ENDLESS.has(r.resourceType())) watch.open.add(r);
+      });
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
+      page.on('websocket', (ws) => watch.sockets.push(ws));
+      // the event stream's messages reach the test only through the browser's own protocol
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      cdp.on('Network.eventSourceMessageReceived', (e) => watch.streamed.forEach((fn) => fn(e.data)));
+      await use();
+      await cdp.detach().catch(() => undefined);
+    },
+    { auto: true },
+  ],
+});
 
 export const DEMO = { phone: '13800000001', password: 'Demo@2026', name: '李明远', clinic: '澄岚中医馆（西湖店）' };
 export const SECOND = { phone: '13900000002', password: 'Demo@2026', name: '王若兰', clinic: '澄岚国医堂（静安馆）' };
@@ -66,5 +101,65 @@ export async function cjkRenders(page: Page): Promise<boolean> {
       return Array.from(ctx.getImageData(0, 0, 40, 40).data).join(',');
     };
     return draw('中') !== draw('国');
+  });
+}
+
+/** Two turns of the page's own loop (a frame, then its timers): work queued by a reply has run. */
+async function pageTurns(page: Page) {
+  for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
+}
+
+/**
+ * Resolves once the page has no request on the way and has run what its last replies
+ * queued: whatever a test then finds absent did not merely come late. A held reply
+ * (`hold-next`) is waited for. Not for a paused page clock, whose frames never come.
+ */
+export async function settled(page: Page, timeout = 60_000): Promise<void> {
+  const { open } = watches.get(page)!;
+  const until = Date.now() + timeout;
+  for (;;) {
+    if (open.size === 0) {
+      await pageTurns(page);
+      if (open.size === 0) return;
+    }
+    if (Date.now() > until) throw new Error(`still on the way after ${timeout} ms: ${[...open].map((r) => r.url()).join(', ')}`);
+    // the next end of a request, or a fresh look soon (a request may end between two looks)
+    await new Promise<void>((ok) => {
+      const end = () => {
+        page.off('requestfinished', end);
+        page.off('requestfailed', end);
+        clearTimeout(look);
+        ok();
+      };
+      const look = setTimeout(end, 200);
+      page.on('requestfinished', end);
+      page.on('requestfailed', end);
+    });
+  }
+}
+
+/** Resolves when the page's event stream (the messaging stand-in's) next delivers a message whose data matches. */
+export function streamed(page: Page, match: (data: string) => boolean): Promise<void> {
+  const { streamed: listeners } = watches.get(page)!;
+  return new Promise((ok) => {
+    const fn = (data: string) => {
+      if (!match(data)) return;
+      listeners.delete(fn);
+      ok();
+    };
+    listeners.add(fn);
+  });
+}
+
+/** Resolves when a socket the page has open next receives a frame whose text matches. */
+export function framed(page: Page, match: (payload: string) => boolean): Promise<void> {
+  const { sockets } = watches.get(page)!;
+  return new Promise((ok) => {
+    const fn = (frame: { payload: string | Buffer }) => {
+      if (!match(String(frame.payload))) return;
+      for (const ws of sockets) ws.off('framereceived', fn);
+      ok();
+    };
+    for (const ws of sockets) ws.on('framereceived', fn);
   });
 }

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DEMO, expect, screen, SECOND, signInWithPassword, test } from './fixtures';
+import { settled } from './fixtures';
 
 /** Waits until toasts and the waiting indicator have gone and popups have finished opening. */
 async function settle(page: Page) {
@@ -73,14 +74,14 @@ test('every shown grid entry opens its screen where the screen is built, and sta
       await expect(page).toHaveURL(new RegExp(`#/${target.replace(/[?]/g, '\\?')}$`));
       await backHome(page);
     } else {
-      await page.waitForTimeout(150);
+      await settled(page);
       await expect(screen(page, HOME), `${label} leads to an unbuilt screen and stays home`).toBeVisible();
     }
   }
 
   // the clinic tile and the live tile pass through the same road
   await home.locator('[data-entry="clzy_App_home_myzb"]').click();
-  await page.waitForTimeout(150);
+  await settled(page);
   await expect(screen(page, built('pages/doctor/live/live') ? 'pages/doctor/live/live' : HOME)).toBeVisible();
   void failures;
 });
@@ -123,7 +124,7 @@ test.describe('a prescribing entry checks the doctor qualification first', () =>
         }
         await dialog.locator('.van-dialog__confirm').click();
         await expect(dialog).toBeHidden();
-        await page.waitForTimeout(150);
+        await settled(page);
         await expect(screen(page, 'pages/doctor/checkPatient')).toHaveCount(0);
         if (c.confirm === '确定') {
           await expect(screen(page, HOME)).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, screen, signInWithPassword, test } from './fixtures';
+import { settled } from './fixtures';
 
 test.use({ updateOffered: true });
 
@@ -28,7 +29,7 @@ test('the home tab offers the update once; "本次更新不再提示" keeps it f
   await expect(popup).toBeHidden();
   await page.reload();
   await expect(screen(page, 'pages/doctor/doctor')).toBeVisible();
-  await page.waitForTimeout(800);
+  await settled(page);
   await expect(popup).toBeHidden();
   void failures;
 });

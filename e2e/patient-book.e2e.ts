@@ -1,8 +1,9 @@
 /** The patient book at scale: a large seeded book, its side index, its search and its return. */
 import type { Page } from '@playwright/test';
-import { BIG, LIST_CALL, listRequests, seedBig } from './book-scale';
+import { BIG, LIST_CALL, listRequests, PAGED_THROUGH_MS, seedBig } from './book-scale';
 import { DEMO, expect, screen, signInWithPassword, test } from './fixtures';
 import { openByAddress, PATIENT_LIST, shot, TAG_EDITOR, tokenOf } from './patients-helpers';
+import { settled } from './fixtures';
 
 /** The book's last patient as the server orders it. */
 async function lastPatient(page: Page): Promise<string> {
@@ -37,7 +38,7 @@ test('a book of 5,000 reaches its last letter through the side index and opens t
   await expect(book.locator('[data-book="count"]')).toHaveText(`共计${BIG}名患者`);
   await expect(book.locator('[data-book="index"] [data-letter="Z"]')).toBeVisible();
   // the whole book arrives, each page once
-  await expect.poll(() => asked.filter((a) => a.sortType === 'letterSort').length, { timeout: 15000 }).toBe(Math.ceil(BIG / 99));
+  await expect.poll(() => asked.filter((a) => a.sortType === 'letterSort').length, { timeout: PAGED_THROUGH_MS }).toBe(Math.ceil(BIG / 99));
   const pages = asked.filter((a) => a.sortType === 'letterSort').map((a) => Number(a.pageNo));
   expect(new Set(pages).size).toBe(pages.length);
 
@@ -63,16 +64,19 @@ test('a search typed and confirmed shows the filtered rows after one request per
   await page.locator('[data-tab="1"]').click();
   const book = screen(page, PATIENT_LIST);
   await expect(book.locator('[data-book="count"]')).toHaveText(`共计${BIG}名患者`);
-  await expect.poll(() => first.filter((a) => a.sortType === 'letterSort').length, { timeout: 15000 }).toBe(Math.ceil(BIG / 99));
+  await expect.poll(() => first.filter((a) => a.sortType === 'letterSort').length, { timeout: PAGED_THROUGH_MS }).toBe(Math.ceil(BIG / 99));
   const asked = listRequests(page);
   const field = book.getByPlaceholder('搜索');
+  await page.clock.install();
   await field.fill(wanted);
   await field.press('Enter');
   // the keyboard closing takes the focus away too; that is no second search
   await field.blur();
   await expect(book.locator('[data-book="count"]')).toHaveText('共计1名患者');
   await expect(book.locator('[data-book="entry"] .letters__name')).toHaveText([wanted]);
-  await page.waitForTimeout(500);
+  // past the typing pause, and every reply handled
+  await page.clock.runFor(1000);
+  await settled(page);
   expect(asked.filter((a) => a.sortType === 'letterSort')).toEqual([{ sortType: 'letterSort', pageNo: '1', patientName: wanted }]);
   expect(asked.filter((a) => a.sortType === 'labelSort')).toHaveLength(1);
   await shot(page, 'patientList-search');
@@ -85,7 +89,7 @@ test('leaving the tab and coming back keeps the book and its place, refreshed be
   const first = listRequests(page);
   await page.locator('[data-tab="1"]').click();
   const book = screen(page, PATIENT_LIST);
-  await expect.poll(() => first.filter((a) => a.sortType === 'letterSort').length, { timeout: 15000 }).toBe(Math.ceil(BIG / 99));
+  await expect.poll(() => first.filter((a) => a.sortType === 'letterSort').length, { timeout: PAGED_THROUGH_MS }).toBe(Math.ceil(BIG / 99));
   await book.locator('[data-book="index"] [data-letter="M"]').click();
   await expect(book.locator('[data-book="sticky"]')).toHaveText('M');
   const letters = book.locator('[data-book="letters"]');
@@ -101,7 +105,7 @@ test('leaving the tab and coming back keeps the book and its place, refreshed be
   await shot(page, 'patientList-back');
   expect(await topEntry(page)).toBe(firstShown);
   // the refresh asks again from page 1 and never shows fewer rows than before
-  await expect.poll(() => asked.filter((a) => a.sortType === 'letterSort').length, { timeout: 15000 }).toBe(Math.ceil(BIG / 99));
+  await expect.poll(() => asked.filter((a) => a.sortType === 'letterSort').length, { timeout: PAGED_THROUGH_MS }).toBe(Math.ceil(BIG / 99));
   await expect(book.locator('[data-book="count"]')).toHaveText(`共计${BIG}名患者`);
   expect(await letters.evaluate((el) => el.scrollTop)).toBe(top);
   await expect(book.locator('[data-book="sticky"]')).toHaveText('M');

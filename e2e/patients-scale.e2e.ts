@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { BIG, LIST_CALL, listRequests, seedBig } from './book-scale';
 import { DEMO, expect, screen, signInWithPassword, test } from './fixtures';
 import { PATIENT_LIST, PICKER, shot, stored, tokenOf } from './patients-helpers';
+import { settled } from './fixtures';
 
 async function openPickerFromHome(page: Page) {
   await screen(page, 'pages/doctor/doctor').locator('.entry-grid__item').filter({ hasText: '开方' }).click();
@@ -57,11 +58,14 @@ test('a name typed, confirmed and left in the picker is asked for once', async (
   const picker = await openPickerFromHome(page);
   const asked = listRequests(page);
   const field = picker.getByPlaceholder('请输入姓名');
+  await page.clock.install();
   await field.pressSequentially('王建国', { delay: 60 });
   await field.press('Enter');
   await field.blur();
   await expect(picker.locator('[data-picker="row"]').first()).toContainText('王建国');
-  await page.waitForTimeout(600);
+  // past the typing pause, and every reply handled
+  await page.clock.runFor(1000);
+  await settled(page);
   expect(asked).toEqual([{ sortType: 'letterSort', pageNo: '1', patientName: '王建国' }]);
   void failures;
 });

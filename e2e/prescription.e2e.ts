@@ -1,6 +1,7 @@
 import { expect, screen, signInWithPassword, test } from './fixtures';
 import { expectToast, PICKER, shot, stored } from './patients-helpers';
 import { addDrug, EDITOR, fee, pharmacyReady, pickIn, RX, tapKeys } from './prescribing-helpers';
+import { settled } from './fixtures';
 
 test('direct prescribing: drugs by initials and grams on the app keyboard, a pharmacy that lacks a drug, a course fee and the total', async ({ page, failures }) => {
   await signInWithPassword(page);
@@ -56,6 +57,7 @@ test('direct prescribing: drugs by initials and grams on the app keyboard, a pha
   expect(JSON.parse((await stored<string>(page, 'pharmacyStatus'))!)).toMatchObject({ id: 'dep-yun-kl', pharmacyId: 'pc-3001', particleIdentification: '有药' });
 
   // the doctor's pick of 60 stays when the check's fresh reply offers it again
+  await page.clock.install();
   await rx.getByRole('button', { name: '设置病程管理费' }).click();
   const course = page.locator('.van-popup:visible').filter({ hasText: '开启诊后病程管理' });
   await expect(course.locator('[data-part="course-line"]')).toHaveText(/费用共\s*120.00\s*每日约￥4，服务30天/);
@@ -66,7 +68,9 @@ test('direct prescribing: drugs by initials and grams on the app keyboard, a pha
   await feePicker.locator('.van-picker__confirm').click();
   await expect(course.locator('[data-part="course-line"]')).toHaveText(/费用共\s*60.00\s*每日约￥2，服务30天/);
   await expect(course).not.toContainText('2.在患者服药期间');
-  await page.waitForTimeout(1300);
+  // past the fee query's delay, and its reply handled
+  await page.clock.runFor(1500);
+  await settled(page);
   await expect(course.locator('[data-part="course-line"]')).toHaveText(/费用共\s*60.00/);
   await course.locator('.van-popup__close-icon').click();
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, screen, signInWithPassword, test } from './fixtures';
 import { openByAddress, shot } from './patients-helpers';
+import { settled } from './fixtures';
 
 const HOME = 'pages/doctor/doctor';
 const MINE = 'pages/doctor/myInfo';
@@ -147,7 +148,7 @@ test('two quick taps on the title-bar arrow go back one page', async ({ page, fa
   await onTop(page, ABOUT);
   await screen(page, ABOUT).getByRole('button', { name: '返回' }).dblclick();
   await onTop(page, SET);
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(screen(page, SET)).toBeVisible();
   // the history lost exactly one entry too
   await backKey(page);
@@ -288,13 +289,18 @@ test('start-up: the sign-in page comes without a request chain and the home tab 
   // a slow sign-in chunk: the start screen stays up until the page has rendered
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
+  let reached = () => {};
+  const chunkAsked = new Promise<void>((resolve) => (reached = resolve));
   await page.route(/\/assets\/login-[\w-]+\.js$/, async (route) => {
+    reached();
     await held;
     await route.continue();
   });
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#start-screen')).toBeVisible();
-  await page.waitForTimeout(300);
+  // the entry has run as far as it can: it is waiting for the held chunk
+  await chunkAsked;
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
   await expect(page.locator('#start-screen')).toBeVisible();
   release();
   const login = screen(page, 'pages/login/login');
@@ -328,7 +334,7 @@ test('the icon font is a separate subset file, and every icon on the main screen
     );
   for (const tab of ['0', '1', '3']) {
     await page.locator(`.tab-bar [data-tab="${tab}"]`).click();
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await glyphless()).toEqual([]);
   }
   expect(fonts).toEqual([expect.stringMatching(/\/assets\/vant-icon-[\w-]+\.woff2$/)]);

@@ -1,4 +1,5 @@
 import { cjkRenders, DEMO, expect, failNext, screen, signInWithPassword, test } from './fixtures';
+import { settled } from './fixtures';
 
 test('a signed-out launch lands on the sign-in page', async ({ page, failures }) => {
   await page.goto('/');
@@ -69,7 +70,7 @@ test('a sign-in expiry says "登录已过期" and returns to the sign-in page', 
   page.on('response', (r) => r.url().includes('/statistics/') && counts++);
   await signInWithPassword(page);
   await expect.poll(() => counts).toBe(1);
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(counts, 'the counts are asked once, not on both load and show').toBe(1);
   await failNext(page, 500, { path: '/statistics/' });
   await page.reload();

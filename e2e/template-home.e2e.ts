@@ -1,5 +1,6 @@
 import { expect, screen, signInWithPassword, test } from './fixtures';
 import { INDEX, openByAddress, openChannels, push, shot } from './template-helpers';
+import { framed, settled } from './fixtures';
 
 test('the tab shell shows its home, rebuilds it per tab, and the badge rises on a push', async ({ page, failures }) => {
   await signInWithPassword(page);
@@ -17,8 +18,10 @@ test('the tab shell shows its home, rebuilds it per tab, and the badge rises on 
 
   // frames that are not JSON, and pushes of other kinds, change nothing
   expect((await push(page, 'not json {')).delivered).toBe(1);
+  const email = framed(page, (frame) => frame.includes('email'));
   await push(page, { cmd: 'email' }, { titile: '不计入的通知' });
-  await page.waitForTimeout(400);
+  await email;
+  await settled(page);
   await expect(badge).toHaveText('6');
   await push(page, { cmd: 'topic' });
   await expect(badge).toHaveText('7');

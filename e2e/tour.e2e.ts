@@ -1,4 +1,5 @@
 import { expect, screen, SECOND, signInWithPassword, test } from './fixtures';
+import { settled } from './fixtures';
 
 test.use({ freshDevice: true });
 
@@ -26,7 +27,7 @@ test('the tour runs on a fresh device over the statistics and prescribing entrie
   await screen(page, 'pages/doctor/set').getByRole('button', { name: '退出登录' }).click();
   await expect(screen(page, 'pages/login/login')).toBeVisible();
   await signInWithPassword(page, SECOND);
-  await page.waitForTimeout(800);
+  await settled(page);
   await expect(tour).toBeHidden();
   void failures;
 });

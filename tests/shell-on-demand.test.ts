@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
+import { warmShellParts } from './helpers/warm-shell-parts';
 
 // each test starts from fresh shell modules: the registry and the page map not yet loaded
 async function freshShell() {
@@ -22,6 +23,7 @@ function deferred<T = void>() {
   return { promise, resolve, reject };
 }
 
+warmShellParts();
 beforeEach(() => vi.restoreAllMocks());
 
 describe('what the shell loads on demand', () => {

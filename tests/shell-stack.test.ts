@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { warmShellParts } from './helpers/warm-shell-parts';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import App from '@/App.vue';
@@ -6,8 +7,11 @@ import { forgetScreen, registerScreen } from '@/shell/pages';
 import { onLoad, onShow, onPageCreated, onHide, onUnload, onBackPress } from '@/shell/lifecycle';
 import {
   addInterceptor,
+  addPageNeed,
+  alive,
   callMember,
   getCurrentPages,
+  holdOpens,
   navigateBack,
   navigateTo,
   onPageLoadFailure,
@@ -46,7 +50,18 @@ const settle = async () => {
   await flushPromises();
 };
 
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((ok) => (resolve = ok));
+  return { promise, resolve };
+}
+
+/** Waits past the turn in which Node reports a rejection nobody handled. */
+const nextTurn = () => new Promise((ok) => setTimeout(ok, 0));
+
 let app: ReturnType<typeof mount> | undefined;
+
+warmShellParts();
 
 beforeEach(async () => {
   app?.unmount();
@@ -285,5 +300,94 @@ describe('page stack', () => {
     await nextTick();
     expect(tab(2)?.querySelector('.van-badge')?.textContent ?? '').toBe('');
     resetTabBar();
+  });
+});
+
+describe('a reset while work of the last stack is on its way', () => {
+  it.each([
+    ['its screen code', (wait: Promise<void>) => registerScreen('pages/doctor/page', () => wait.then(() => ({ default: screen('text') })))],
+    ['what the page needs', (wait: Promise<void>) => addPageNeed((route) => (route === 'pages/doctor/page' ? wait : undefined))],
+    ['what judges the open', (wait: Promise<void>) => holdOpens(['navigateTo'], () => wait)],
+  ])('an open held in %s, and one queued behind it, never land on the next stack', async (_where, hold) => {
+    await reLaunch('/pages/doctor/doctor');
+    await settle();
+    const held = deferred();
+    hold(held.promise);
+    const late = navigateTo('/pages/doctor/page');
+    const queued = navigateTo('/pages/doctor/set');
+    await flushPromises();
+
+    resetStack();
+    expect(await reLaunch('/pages/doctor/myInfo')).toBe(true);
+    held.resolve();
+    expect(await late).toBe(false);
+    expect(await queued).toBe(false);
+    await settle();
+    expect(stack.map((p) => p.route)).toEqual(['pages/doctor/myInfo']);
+    expect(alive.map((p) => p.route)).toEqual(['pages/doctor/myInfo']);
+    expect(log.filter((l) => l.startsWith('text') || l.startsWith('set'))).toEqual([]);
+  });
+});
+
+describe('a page hook that fails', () => {
+  const boom = new Error('boom');
+  it.each([
+    ['throws', 'load', (push: (fn: () => unknown) => void) => push(() => { throw boom; })],
+    ['rejects (an async hook)', 'load', (push: (fn: () => unknown) => void) => push(async () => { throw boom; })],
+    ['rejects on show', 'show', (push: (fn: () => unknown) => void) => push(() => Promise.reject(boom))],
+    ['rejects on unload', 'unload', (push: (fn: () => unknown) => void) => push(async () => { throw boom; })],
+  ] as const)('is reported with its name and route when it %s, and never as an unhandled rejection', async (_case, name, add) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const register = { load: onLoad, show: onShow, unload: onUnload }[name] as (fn: () => unknown) => void;
+    registerScreen('pages/doctor/page', async () => ({
+      default: defineComponent({
+        setup() {
+          add(register);
+          onShow(() => log.push('text:show'));
+          return () => h('div');
+        },
+      }),
+    }));
+    await reLaunch('/pages/doctor/doctor');
+    await navigateTo('/pages/doctor/page');
+    await settle();
+    if (name === 'unload') await navigateBack();
+    await settle();
+    await nextTurn();
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith(`[shell] ${name} hook of pages/doctor/page failed`, boom);
+    // the other hooks of the page still ran
+    expect(log).toContain('text:show');
+    error.mockRestore();
+  });
+
+  it('is reported the same way when a component inside the page registers it after the start', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const child = defineComponent({
+      setup() {
+        onLoad(async () => {
+          throw new Error('late');
+        });
+        onPageCreated(() => {
+          throw new Error('sync');
+        });
+        return () => h('i');
+      },
+    });
+    registerScreen('pages/doctor/page', async () => ({ default: defineComponent({ setup: () => () => h('div', [h(child)]) }) }));
+    await reLaunch('/pages/doctor/doctor');
+    await navigateTo('/pages/doctor/page');
+    await settle();
+    await nextTurn();
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('[shell] load hook of pages/doctor/page failed', expect.objectContaining({ message: 'late' }));
+    expect(error).toHaveBeenCalledWith('[shell] created hook of pages/doctor/page failed', expect.objectContaining({ message: 'sync' }));
+    error.mockRestore();
   });
 });

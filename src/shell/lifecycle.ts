@@ -3,7 +3,7 @@
  * load -> show -> creation -> mount; show again whenever the page returns to the top.
  */
 import { computed, inject, nextTick, type ComputedRef, type InjectionKey } from 'vue';
-import { backTo, stack, type BackPressEvent, type PageHooks, type PageRecord, type TitleButtonTap } from './stack';
+import { backTo, callHook, stack, type BackPressEvent, type PageHooks, type PageRecord, type TitleButtonTap } from './stack';
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page');
 
@@ -22,11 +22,7 @@ function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]):
   // inside the page sets up during the page's first render, after that start: it
   // still gets the start hooks, as long as the page has not mounted yet.
   if (page.started && !page.mounted && START_HOOKS.includes(name)) {
-    try {
-      (fn as (q?: Record<string, string>) => void)(name === 'load' ? page.options : undefined);
-    } catch (err) {
-      console.error(`[shell] ${name} hook of ${page.route} failed`, err);
-    }
+    callHook(page, name, fn as (...a: unknown[]) => unknown, name === 'load' ? [page.options] : []);
   }
 }
 
@@ -107,7 +103,9 @@ export function scopeOf(page: PageRecord): PageScope {
   if (scope) return scope;
   const abort = new AbortController();
   const ends: Array<() => void> = [];
-  let ended = false;
+  // a scope first asked for once its page has gone (a late reply's handler) starts ended
+  let ended = page.unloaded === true;
+  if (ended) abort.abort();
   page.hooks.unload.push(() => {
     ended = true;
     abort.abort();

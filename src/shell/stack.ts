@@ -55,6 +55,8 @@ export interface PageRecord {
   started: boolean;
   /** Set once the page's component has mounted; hooks registered before then catch up on start. */
   mounted: boolean;
+  /** Set once the page has left the stack; it never comes back. */
+  unloaded?: boolean;
 }
 
 /** What an interceptor sees: the kind of open and the target with a leading "/". */
@@ -96,6 +98,13 @@ const loadFailureListeners: Array<(route: string, err: unknown) => void> = [];
 const MAX_REDIRECTS = 5;
 let nextId = 1;
 let queue: Promise<unknown> = Promise.resolve();
+/**
+ * Bumped by `resetStack`. An open asked under an older epoch may still be running on
+ * the old queue; it checks the epoch after each wait and gives up, so it never lands
+ * on the stack that came after the reset. (A back step needs no such check: its
+ * `from` page is never on a later stack.)
+ */
+let epoch = 0;
 
 function enqueue<T>(task: () => Promise<T> | T): Promise<T> {
   const run = queue.then(task, task);
@@ -147,16 +156,25 @@ export function topPage(): PageRecord | undefined {
   return stack[stack.length - 1];
 }
 
-export function fire<K extends keyof PageHooks>(page: PageRecord, name: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
-  const results: unknown[] = [];
-  for (const hook of [...page.hooks[name]]) {
-    try {
-      results.push((hook as (...a: unknown[]) => unknown)(...args));
-    } catch (err) {
-      console.error(`[shell] ${name} hook of ${page.route} failed`, err);
-    }
+/**
+ * Runs one hook of `page`. A throw, or the rejection of the promise an `async` hook
+ * returns, is reported with the hook's name and the page's route; neither reaches the
+ * caller, and a rejection never goes unhandled.
+ */
+export function callHook(page: PageRecord, name: keyof PageHooks, hook: (...a: any[]) => unknown, args: unknown[]): unknown {
+  const fail = (err: unknown) => console.error(`[shell] ${name} hook of ${page.route} failed`, err);
+  try {
+    const result = hook(...args);
+    if (typeof (result as PromiseLike<unknown> | null)?.then === 'function') (result as PromiseLike<unknown>).then(undefined, fail);
+    return result;
+  } catch (err) {
+    fail(err);
+    return undefined;
   }
-  return results;
+}
+
+export function fire<K extends keyof PageHooks>(page: PageRecord, name: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
+  return [...page.hooks[name]].map((hook) => callHook(page, name, hook as (...a: unknown[]) => unknown, args));
 }
 
 /** Called by the page host once the page's own setup has registered its hooks, just before it mounts. */
@@ -169,6 +187,7 @@ export function startPage(page: PageRecord): void {
 }
 
 function unload(page: PageRecord): void {
+  page.unloaded = true;
   fire(page, 'unload');
   const i = alive.indexOf(page);
   if (i >= 0) alive.splice(i, 1);
@@ -182,7 +201,7 @@ function show(page: PageRecord | undefined): void {
   if (page?.started) fire(page, 'show');
 }
 
-async function createRecord(route: string, query: string): Promise<PageRecord | undefined> {
+async function createRecord(route: string, query: string, began: number): Promise<PageRecord | undefined> {
   const entry = findPage(route)!;
   const isTab = isTabPage(route);
   let component: Component;
@@ -196,7 +215,7 @@ async function createRecord(route: string, query: string): Promise<PageRecord | 
     [{ default: component }] = await Promise.all([load(), loadPartsFor(entry, isTab), ...pageNeeds.map((need) => need(route))]);
   } catch (err) {
     console.error(`[shell] /${route} failed to load`, err);
-    for (const fn of loadFailureListeners) fn(route, err);
+    if (began === epoch) for (const fn of loadFailureListeners) fn(route, err);
     return undefined;
   }
   return {
@@ -254,7 +273,7 @@ function isRegistered(url: string): boolean {
 }
 
 /** Whatever judging an open of this kind to this address needs: the registry, interceptors that load on demand. */
-async function readyToJudge(kind: NavKind, url: string): Promise<boolean> {
+async function readyToJudge(kind: NavKind, url: string, began: number): Promise<boolean> {
   try {
     if (!canJudge(splitUrl(url).path)) {
       // such a page's loader is in the page map: both come side by side, not one after the other
@@ -265,19 +284,22 @@ async function readyToJudge(kind: NavKind, url: string): Promise<boolean> {
     return true;
   } catch (err) {
     console.error('[shell] what judges a page open failed to load', err);
-    for (const fn of loadFailureListeners) fn('', err);
+    if (began === epoch) for (const fn of loadFailureListeners) fn('', err);
     return false;
   }
 }
 
-async function open(kindAsked: NavKind, urlAsked: string): Promise<boolean> {
-  if (!(await readyToJudge(kindAsked, urlAsked))) return false;
+/** `began`: the epoch the open was asked in (it may start later, once the queue reaches it). */
+async function open(kindAsked: NavKind, urlAsked: string, began: number): Promise<boolean> {
+  const stale = () => began !== epoch;
+  if (stale()) return false;
+  if (!(await readyToJudge(kindAsked, urlAsked, began)) || stale()) return false;
   // an unknown address is refused before any interceptor can act on it (no gate modal, no call)
   if (!isRegistered(urlAsked)) return false;
   const allowed = intercept(kindAsked, urlAsked);
   if (!allowed) return false;
   // a redirect may lead where the first pages' entries do not reach
-  if (allowed.url !== urlAsked && !(await readyToJudge(allowed.kind, allowed.url))) return false;
+  if (allowed.url !== urlAsked && (!(await readyToJudge(allowed.kind, allowed.url, began)) || stale())) return false;
   if (!isRegistered(allowed.url)) return false;
   const { kind, url } = allowed;
   const { path, query } = splitUrl(url);
@@ -294,8 +316,8 @@ async function open(kindAsked: NavKind, urlAsked: string): Promise<boolean> {
   if (kind === 'switchTab') {
     const kept = alive.find((p) => p.route === path && p.isTab);
     if (kept && stack.length === 1 && stack[0] === kept) return true;
-    const record = kept ?? (await createRecord(path, query));
-    if (!record) return false;
+    const record = kept ?? (await createRecord(path, query, began));
+    if (!record || stale()) return false;
     // a covered bottom page was already hidden when the page above opened
     const bottomWasTop = stack.length === 1;
     while (stack.length > 1) unload(stack.pop()!);
@@ -311,8 +333,8 @@ async function open(kindAsked: NavKind, urlAsked: string): Promise<boolean> {
     return true;
   }
 
-  const record = await createRecord(path, query);
-  if (!record) return false;
+  const record = await createRecord(path, query, began);
+  if (!record || stale()) return false;
   if (kind === 'navigateTo') {
     hide(topPage());
   } else if (kind === 'redirectTo') {
@@ -331,10 +353,17 @@ async function open(kindAsked: NavKind, urlAsked: string): Promise<boolean> {
   return true;
 }
 
-export const navigateTo = (url: string) => enqueue(() => open('navigateTo', url));
-export const redirectTo = (url: string) => enqueue(() => open('redirectTo', url));
-export const reLaunch = (url: string) => enqueue(() => open('reLaunch', url));
-export const switchTab = (url: string) => enqueue(() => open('switchTab', url));
+function opener(kind: NavKind): (url: string) => Promise<boolean> {
+  return (url) => {
+    const began = epoch;
+    return enqueue(() => open(kind, url, began));
+  };
+}
+
+export const navigateTo = opener('navigateTo');
+export const redirectTo = opener('redirectTo');
+export const reLaunch = opener('reLaunch');
+export const switchTab = opener('switchTab');
 
 /**
  * Goes back `delta` pages. Which page becomes the top is decided now, when the call is
@@ -414,8 +443,9 @@ export function callMember<T extends object, K extends MemberName<T>>(
   return typeof member === 'function' ? ((member as AnyFn)(...args) as ReturnType<Member<T, K>>) : undefined;
 }
 
-/** Clears everything; tests only. */
+/** Clears everything; tests only. Opens still running from before never land. */
 export function resetStack(): void {
+  epoch++;
   stack.splice(0);
   alive.splice(0);
   interceptors.splice(0);

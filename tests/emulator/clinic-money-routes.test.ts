@@ -63,7 +63,7 @@ describe('emulator money rules', () => {
     expect((await call(wang, 'GET', '/settings/rkBankCard/queryBankCardPageList?userId=doc-li')).result.records).toEqual([]);
     await fetch(`${base}/__emulator/withdrawal-password`, { method: 'POST', body: JSON.stringify({ phone: '13900000002', password: '135790' }) });
     expect((await withdraw(wang, '135790', 'card-li-1')).message).toBe('请选择您本人的银行卡');
-  });
+  }, 30_000); // each password check is a deliberately slow hash: seconds on a busy machine
 
   it.each([
     [{ queryCreateTime: 'today' }, ['2026-12-31', '2026-12-31']],

@@ -6,6 +6,9 @@ import { gunzipSync } from 'node:zlib';
 import { createEmulator } from '../../emulator/index.ts';
 import { longCacheForHashedAssets } from '../../emulator/plugin.ts';
 
+// a book of 5,000 is seeded and paged through: seconds here, many more on a busy machine
+const BIG_BOOK_MS = 60_000;
+
 let server: Server;
 let base = '';
 let token = '';
@@ -30,12 +33,12 @@ beforeAll(async () => {
   await fetch(`${base}/__emulator/reset`, { method: 'POST', body: JSON.stringify({ patients: 5000 }) });
   const login = await fetch(`${base}/malvir-boot/sys/rkt/phonePwdLogin`, { method: 'POST', body: JSON.stringify({ cellphone: '13800000001', passwd: 'Demo@2026' }) });
   token = ((await login.json()) as { result: { token: string } }).result.token;
-});
+}, BIG_BOOK_MS);
 afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
 
 const LIST = '/malvir-boot/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?queryTag=all&sortType=letterSort&pageSize=99&patientName=';
 
-describe('the emulator with a large book', () => {
+describe('the emulator with a large book', { timeout: BIG_BOOK_MS }, () => {
   it('pages through 5,000 patients, each once, in one order, every row composed', async () => {
     const ids: string[] = [];
     for (let pageNo = 1; pageNo <= 51; pageNo++) {

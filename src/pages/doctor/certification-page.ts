@@ -15,11 +15,12 @@ import {
 import { chooseImage, readAsDataURL, type PictureSource } from '@/platform/pictures';
 import { getStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
-import { navigateBack } from '@/shell/stack';
+import { usePageScope } from '@/shell/lifecycle';
 import { storedFlag } from '@/utils/flags';
 
 export function useCertification() {
   const user = readUserInfo();
+  const scope = usePageScope();
   const form = reactive(qualificationOf(null));
   const passed = ref(false);
   const loaded = ref(false);
@@ -73,7 +74,7 @@ export function useCertification() {
       if (res.data.success) {
         saved = true;
         tip.toast('操作成功');
-        setTimeout(() => void navigateBack(), 500);
+        scope.backLater(500);
       } else {
         tip.toast(res.data.message, 3000);
       }
