@@ -15,11 +15,9 @@ import { withQuery, type QueryValue } from '@/utils/query';
 import type { LoginResult, PageResult, UserInfo } from '@/types/server';
 import type {
   Announcement,
-  RkContactsGroup,
   RkDepartment,
   RkOrganizationConfiguration,
   RkRals,
-  RkRelativeFriends,
   StatisticsNum,
   SysMessageTemplate,
 } from '@/types/records';
@@ -43,27 +41,10 @@ export interface UploadFileBody {
   base64str: string;
 }
 
-export interface PatientPageQuery {
-  sortType?: Q;
-  queryTag?: Q;
-  pageSize?: Q;
-  /** Sent as `pageNo`. */
-  page?: Q;
-}
-
-export interface ContactsGroupPageQuery {
-  userId?: Q;
-  pageSize?: Q;
-  /** Sent as `pageNo`. */
-  page?: Q;
-}
-
 export interface UserIdQuery {
   userId?: Q;
 }
 
-const PATIENTS = '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin';
-const GROUP_MEMBERS = '/chat/rkContactsGroup/queryGroupContactsPageList';
 const ORG_CONFIGURATION = '/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList';
 
 function get<T>(path: string, pairs: ReadonlyArray<readonly [string, Q]> = []) {
@@ -116,47 +97,6 @@ export const api = {
     ]),
   sendRktDoctorPatientNotification: (body: Body, options?: SendOptions) =>
     http.put<unknown>('/sys/annountCement/sendRktDoctorPatientNotification', body, options),
-
-  // Patients and groups
-  queryById: (id?: Q) => get<RkRelativeFriends>('/system/rkRelativeFriends/queryById', [['id', id]]),
-  getRktDoctorPatientByCurrentLogin: (sortType?: Q, patientName?: Q) =>
-    get<PageResult<RkRelativeFriends>>(PATIENTS, [
-      ['sortType', sortType],
-      ['queryTag', 'all'],
-      ['patientName', patientName],
-      ['pageSize', 20],
-      ['pageNo', 1],
-    ]),
-  getRktDoctorPatientByCurrentLoginToday: (sortType?: Q, patientName?: Q, pageSize?: Q) =>
-    get<PageResult<RkRelativeFriends>>(PATIENTS, [
-      ['sortType', sortType],
-      ['queryTag', 'today'],
-      ['patientName', patientName],
-      ['pageSize', pageSize],
-      ['pageNo', 1],
-    ]),
-  getRktDoctorPatientPageList: (query: PatientPageQuery = {}) =>
-    get<PageResult<RkRelativeFriends>>(PATIENTS, [
-      ['sortType', query.sortType],
-      ['queryTag', query.queryTag],
-      ['pageSize', query.pageSize],
-      ['pageNo', query.page],
-    ]),
-  editPatientByDoctor: (body: Body) => http.post<unknown>('/system/rkRelativeFriends/editPatientByDoctor', body),
-  friendsedit: (body: Body) => http.put<unknown>('/system/rkRelativeFriends/edit', body),
-  Grouplist: (_ignored?: unknown) => get<PageResult<RkContactsGroup>>('/chat/rkContactsGroup/list'),
-  addContactsGroup: (group: RkContactsGroup, options?: SendOptions) =>
-    http.post<unknown>('/chat/rkContactsGroup/addContactsGroup', group, options),
-  editContactsGroup: (group: RkContactsGroup) => http.post<unknown>('/chat/rkContactsGroup/editContactsGroup', group),
-  queryGroupContactsPageList: (groupId?: Q) =>
-    get<PageResult<RkRelativeFriends>>(GROUP_MEMBERS, [['groupId', groupId]]),
-  queryContactsGroupById: (groupId?: Q) => get<PageResult<RkRelativeFriends>>(GROUP_MEMBERS, [['groupId', groupId]]),
-  queryContactsGroupPageList: (query: ContactsGroupPageQuery = {}) =>
-    get<PageResult<RkContactsGroup>>('/chat/rkContactsGroup/queryContactsGroupByUserId', [
-      ['userId', query.userId],
-      ['pageSize', query.pageSize],
-      ['pageNo', query.page],
-    ]),
 
   // Settings, organisation and the doctor's own records
   getRalsByType: (ralsType?: Q, systemLogo?: Q) =>

@@ -3,7 +3,7 @@ import { setStorageSync } from '@/platform/storage';
 import { KEYS } from '@/services/storage-keys';
 
 const api = vi.hoisted(() => ({ patientPage: vi.fn(), queryPatient: vi.fn() }));
-vi.mock('@/services/patients/api', () => api);
+vi.mock('@/services/patients/calls', () => api);
 
 const { findUserById, getPatient, knownPatients, lookUpPartner } = await import('@/services/chat/patient-lookup');
 const { forgetSignedInData } = await import('@/services/session');

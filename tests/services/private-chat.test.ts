@@ -4,7 +4,7 @@ import { fire } from '@/shell/stack';
 import { pageRecord } from '../helpers/mount-page';
 
 const patients = vi.hoisted(() => ({ queryPatient: vi.fn() }));
-vi.mock('@/services/patients/api', () => patients);
+vi.mock('@/services/patients/calls', () => patients);
 const handover = vi.hoisted(() => ({ storedPatient: vi.fn(), handOverPatient: vi.fn() }));
 vi.mock('@/services/patients/handover', () => handover);
 const lookup = vi.hoisted(() => ({ lookUpPartner: vi.fn() }));

@@ -4,7 +4,7 @@
  * only) is loaded only by the screens that need every patient, kept for the sign-in and
  * forgotten at sign-out, like every patient looked up by id.
  */
-import { patientPage, queryPatient } from '@/services/patients/api';
+import { patientPage, queryPatient } from '@/services/patients/calls';
 import { onSignOut, readUserInfo } from '@/services/session';
 import type { RkRelativeFriends } from '@/types/records';
 

@@ -9,7 +9,7 @@ import { im, type ImMessage, type ImTo } from '@/services/im';
 import { http } from '@/services/http';
 import { KEYS } from '@/services/storage-keys';
 import { readUserInfo } from '@/services/session';
-import { queryPatient } from '@/services/patients/api';
+import { queryPatient } from '@/services/patients/calls';
 import { handOverPatient, storedPatient } from '@/services/patients/handover';
 import { getStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';

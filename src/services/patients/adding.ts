@@ -6,7 +6,7 @@
  */
 import type { SendOptions } from '@/services/http';
 import type { RkRelativeFriends } from '@/types/records';
-import { addPatientByDoctor, editPatientByDoctor } from './api';
+import { addPatientByDoctor, editPatientByDoctor } from './calls';
 import { addPatientBody, diseasesToScreen, editFormOf, editPatientBody, type NewPatientForm } from './record';
 
 export type AddPatientBody = ReturnType<typeof addPatientBody>;

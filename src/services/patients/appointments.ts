@@ -1,10 +1,9 @@
 /** The appointments patients booked on the doctor's schedule: the lists, receiving and cancelling. */
 import { getFileAccessHttpUrl } from '@/services/api';
-import { http } from '@/services/http';
-import { withQuery } from '@/utils/query';
-import type { PageResult, ServerReply } from '@/types/server';
+import type { ServerReply } from '@/types/server';
 import type { RkRelativeFriends } from '@/types/records';
 import { failureText, replyText, type Outcome } from './return-visits';
+import * as calls from './calls';
 
 export type AppointmentState = 'yycgdjz' | 'yjz';
 export type TimeRange = 'today' | 'all';
@@ -42,12 +41,7 @@ export function headPicture(userHead: unknown): string {
 
 export async function loadAppointments(state: AppointmentState, range: TimeRange): Promise<Outcome<RkAppointmentRecord[]>> {
   try {
-    const res = await http.get<PageResult<RkAppointmentRecord>>(
-      withQuery('/business/rkAppointmentRecord/queryMyAppointmentRecord', [
-        ['yyZt', state],
-        ['queryCreateTime', range],
-      ]),
-    );
+    const res = await calls.myAppointments<RkAppointmentRecord>(state, range);
     const records = res.data.result?.records;
     if (!res.data.success) return { ok: false, message: replyText(res.data, '获取预约失败') };
     return { ok: true, value: Array.isArray(records) ? records.filter((r) => r && typeof r === 'object' && r.id) : [] };
@@ -56,9 +50,9 @@ export async function loadAppointments(state: AppointmentState, range: TimeRange
   }
 }
 
-async function act(path: string, id: string, fallback: string): Promise<Outcome<string>> {
+async function act(send: (id: string) => ReturnType<typeof calls.confirmAppointment>, id: string, fallback: string): Promise<Outcome<string>> {
   try {
-    const res = await http.put<unknown>(path, { id });
+    const res = await send(id);
     const reply = res.data as ServerReply<unknown>;
     return reply.success ? { ok: true, value: replyText(reply, '') } : { ok: false, message: replyText(reply, fallback) };
   } catch (err) {
@@ -66,5 +60,5 @@ async function act(path: string, id: string, fallback: string): Promise<Outcome<
   }
 }
 
-export const receiveAppointment = (id: string) => act('/business/rkAppointmentRecord/confirmAppointment', id, '接诊失败');
-export const cancelAppointment = (id: string) => act('/business/rkAppointmentRecord/yqxAppointment', id, '取消失败');
+export const receiveAppointment = (id: string) => act(calls.confirmAppointment, id, '接诊失败');
+export const cancelAppointment = (id: string) => act(calls.cancelAppointment, id, '取消失败');

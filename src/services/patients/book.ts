@@ -5,7 +5,7 @@
  */
 import { computed, ref } from 'vue';
 import { usePagedList } from '@/services/paged-list';
-import { patientPage, type BookGroupMember, type BookGroupRow, type QueryTag } from './api';
+import { patientPage, type BookGroupMember, type BookGroupRow, type QueryTag } from './calls';
 import { initialOf, initialsReady, OTHER_INITIAL } from './initials';
 import type { RkRelativeFriends } from '@/types/records';
 

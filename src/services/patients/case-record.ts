@@ -1,6 +1,6 @@
 /** Makes sure the patient a prescription is started for is the one stored under `patient`. */
 import { tip } from '@/platform/tip';
-import { queryPatient } from './api';
+import { queryPatient } from './calls';
 import { handOverPatient, storedPatient } from './handover';
 import { patientOnScreen } from './record';
 

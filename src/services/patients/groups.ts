@@ -4,12 +4,10 @@
  */
 import { replyLost } from '@/services/submission';
 import type { SendOptions } from '@/services/http';
-import { api } from '@/services/api';
-import { http } from '@/services/http';
-import { withQuery } from '@/utils/query';
 import type { PageResult } from '@/types/server';
 import type { RkContactsGroup, RkRelativeFriends } from '@/types/records';
-import type { ReplyWithMsg } from './api';
+import * as calls from './calls';
+import type { ReplyWithMsg } from './calls';
 
 export const GROUPS_PAGE_SIZE = 15;
 export const GROUP_EDITOR_PAGE_SIZE = 23;
@@ -48,26 +46,19 @@ export function labelsOf(chosen: ReadonlyArray<Pick<GroupChoice, 'id' | 'name'>>
 
 /** One page of the doctor's groups with their members. */
 export async function groupPage(userId: string, pageNo: number, pageSize: number): Promise<PageResult<RkContactsGroup> | null> {
-  const res = await api.queryContactsGroupPageList({ userId, pageSize, page: pageNo });
+  const res = await calls.contactsGroupPage(userId, pageNo, pageSize);
   return res.data.success && res.data.result ? res.data.result : null;
 }
 
 /** A group's members as patient records. */
 export async function groupMembers(groupId: string): Promise<RkRelativeFriends[] | undefined> {
-  const res = await api.queryContactsGroupById(groupId);
+  const res = await calls.groupContacts(groupId);
   return res.data.success ? (res.data.result?.records ?? []) : undefined;
 }
 
 /** One page of the doctor's patients for the group editor. */
 export async function editorPatientPage(pageNo: number, pageSize: number): Promise<PageResult<RkRelativeFriends> | null> {
-  const res = await http.get<PageResult<RkRelativeFriends> | null>(
-    withQuery('/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin', [
-      ['sortType', 'letterSort'],
-      ['queryTag', 'all'],
-      ['pageSize', pageSize],
-      ['pageNo', pageNo],
-    ]),
-  );
+  const res = await calls.letterSortedPatients(pageNo, pageSize);
   return res.data.success ? (res.data.result ?? { records: [], total: 0 }) : null;
 }
 
@@ -115,7 +106,7 @@ export function groupBody(group: { id?: string; name: string; userId: string; me
  */
 export async function saveGroup(body: GroupBody, options?: SendOptions): Promise<SaveOutcome> {
   try {
-    const res = body.id ? await api.editContactsGroup(body) : await api.addContactsGroup(body, options);
+    const res = body.id ? await calls.editContactsGroup(body) : await calls.addContactsGroup(body, options);
     const reply = res.data as ReplyWithMsg<unknown>;
     return Number(reply.code) === 200 ? { ok: true } : { ok: false, message: reply.responseMsg || reply.message || '保存失败' };
   } catch (err) {

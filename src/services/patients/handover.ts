@@ -4,14 +4,13 @@
  * page each road opens. Storage is always written before the next page is opened,
  * so the next step finds its patient even when it opens later.
  */
-import { http } from '@/services/http';
 import { createSubmission, type Submission } from '@/services/submission';
 import { KEYS } from '@/services/storage-keys';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
 import { navigateTo } from '@/shell/stack';
 import { paths } from '@/shell/paths';
-import type { ReplyWithMsg } from './api';
+import { addDtrRecord, type ReplyWithMsg } from './calls';
 
 /** The reference of one assisted-diagnosis run, as `twoId` holds it. */
 export interface DtrRef {
@@ -86,7 +85,7 @@ function dtrSubmissionFor(who: string): Submission {
 export async function createDtrRecord(userId: string, doctorId: string): Promise<DtrOutcome> {
   try {
     const res = await dtrSubmissionFor(`${doctorId}|${userId}`).send((o) =>
-      http.post<DtrRef>('fzzl/auxiliaryPrescription/addDtrForHlwyyWithExpertModel', { userId, doctorId }, o),
+      addDtrRecord<DtrRef>(userId, doctorId, o),
     );
     const reply = res.data as ReplyWithMsg<DtrRef>;
     if (!reply.success || !reply.result?.id) return { ok: false, message: reply.responseMsg ?? reply.message ?? '' };

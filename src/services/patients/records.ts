@@ -3,12 +3,11 @@
  * electronic medical record, the pictures and ratings they carry, and the hand-over
  * of one past visit to the prescription screen.
  */
-import { http } from '@/services/http';
 import { KEYS } from '@/services/storage-keys';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { withQuery } from '@/utils/query';
 import type { PageResult } from '@/types/server';
 import type { RkRelativeFriends } from '@/types/records';
+import * as calls from './calls';
 
 export interface DrugLine {
   medicalId?: string;
@@ -94,24 +93,12 @@ export const CASE_PAGE_SIZE = 10;
 
 /** One page of the patient's visits; null when the reply failed. */
 export async function caseDataPage(doctorId: string, patientId: string, pageNo: number, pageSize = CASE_PAGE_SIZE): Promise<PageResult<CaseData> | null> {
-  const res = await http.post<PageResult<CaseData>>(
-    withQuery('/business/rkUserReservation/getCaseData', [
-      ['doctorId', doctorId],
-      ['patientId', patientId],
-      ['pageNo', pageNo],
-      ['pageSize', pageSize],
-    ]),
-  );
+  const res = await calls.caseDataPage<CaseData>(doctorId, patientId, pageNo, pageSize);
   return res.data.success ? (res.data.result ?? { records: [], total: 0 }) : null;
 }
 
 export async function caseDataAll(doctorId: string, patientId: string): Promise<CaseDataAll | undefined> {
-  const res = await http.post<CaseDataAll>(
-    withQuery('/business/rkUserReservation/getCaseDataAll', [
-      ['doctorId', doctorId],
-      ['patientId', patientId],
-    ]),
-  );
+  const res = await calls.caseDataAll<CaseDataAll>(doctorId, patientId);
   const result = res.data.result;
   return result && typeof result === 'object' ? result : undefined;
 }

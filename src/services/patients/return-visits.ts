@@ -1,15 +1,13 @@
 /** The signed-in doctor's open return visits and handling one of them. */
-import { http, type RequestFailure } from '@/services/http';
-import { withQuery } from '@/utils/query';
-import type { PageResult, ServerReply } from '@/types/server';
+import type { RequestFailure } from '@/services/http';
+import type { ServerReply } from '@/types/server';
+import { editReturnVisit, openReturnVisits } from './calls';
 
 export interface ReturnVisitRow {
   id: string;
   realname?: string;
   createTime?: string;
 }
-
-export const RETURN_VISITS = '/business/rkReturnVisit/renturnEvaluation';
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
 
@@ -28,12 +26,7 @@ export function failureText(err: unknown, fallback: string): string {
 
 export async function loadOpenReturnVisits(doctorId: string): Promise<Outcome<ReturnVisitRow[]>> {
   try {
-    const res = await http.get<PageResult<ReturnVisitRow>>(
-      withQuery(RETURN_VISITS, [
-        ['rvStatus', 'no_rv'],
-        ['doctorId', doctorId],
-      ]),
-    );
+    const res = await openReturnVisits<ReturnVisitRow>(doctorId);
     const records = res.data.result?.records;
     if (!res.data.success || !Array.isArray(records)) return { ok: false, message: replyText(res.data, '获取待回访列表失败') };
     return { ok: true, value: records.filter((r) => r && typeof r === 'object') };
@@ -48,7 +41,7 @@ export async function loadOpenReturnVisits(doctorId: string): Promise<Outcome<Re
  */
 export async function handleReturnVisit(id: string): Promise<{ message: string; reload: boolean }> {
   try {
-    const res = await http.put<unknown>('/business/rkReturnVisit/editReturnVisit', { id });
+    const res = await editReturnVisit(id);
     const reply = res.data as ServerReply<unknown>;
     return { message: replyText(reply, reply.success ? '处理成功' : '处理失败'), reload: true };
   } catch (err) {

@@ -3,12 +3,12 @@
  * shown month (every page of them), and saving and deleting one slot.
  */
 import dayjs, { type Dayjs } from 'dayjs';
-import { http, type SendOptions } from '@/services/http';
-import { withQuery } from '@/utils/query';
-import type { PageResult, ServerReply } from '@/types/server';
+import type { SendOptions } from '@/services/http';
+import type { ServerReply } from '@/types/server';
+import { deleteSchedule, saveSchedule, schedulePage, type SlotKind } from './calls';
 import { replyText, type Outcome } from './return-visits';
 
-export type SlotKind = 'online' | 'offline';
+export type { SlotKind };
 export type DateType = 'am' | 'pm' | 'all';
 export type PartOfDay = 'morning' | 'afternoon' | 'evening';
 
@@ -78,8 +78,6 @@ export function monthRange({ year, month }: ShownMonth): { scheduleDateBegin: st
   return { scheduleDateBegin: `${year}-${mm}-01 00:00:00`, scheduleDateEnd: `${year}-${mm}-${last} 23:59:59` };
 }
 
-const LIST = { online: '/settings/rkOnlineSchedule/queryOnlineSchedule', offline: '/settings/rkOfflineSchedule/queryOfflineSchedule' };
-const FAMILY = { online: '/settings/rkOnlineSchedule', offline: '/settings/rkOfflineSchedule' };
 export const SLOT_PAGE_SIZE = 50;
 
 /** Every slot of one kind in the month, page after page until `total`; undefined when a page fails. */
@@ -87,15 +85,7 @@ async function slotsOf(kind: SlotKind, shown: ShownMonth): Promise<Slot[] | unde
   const range = monthRange(shown);
   const rows: Slot[] = [];
   for (let pageNo = 1; pageNo < 100; pageNo++) {
-    const res = await http.get<PageResult<Omit<Slot, 'yyType'>>>(
-      withQuery(LIST[kind], [
-        ['scheduleDateBegin', range.scheduleDateBegin],
-        ['scheduleDateEnd', range.scheduleDateEnd],
-        ['isCanAppointment', 'true'],
-        ['pageNo', pageNo],
-        ['pageSize', SLOT_PAGE_SIZE],
-      ]),
-    );
+    const res = await schedulePage<Omit<Slot, 'yyType'>>(kind, range, pageNo, SLOT_PAGE_SIZE);
     if (!res.data.success) return undefined;
     const records = Array.isArray(res.data.result?.records) ? res.data.result.records : [];
     rows.push(...records.filter((r) => r && typeof r === 'object').map((r) => ({ ...r, yyType: kind })));
@@ -171,8 +161,7 @@ export function slotBody(kind: SlotKind, form: SlotForm, day: string, dateType: 
  * `responseMsg`. A request that got no readable reply rejects, as the request did.
  */
 export async function saveSlot(kind: SlotKind, body: ReturnType<typeof slotBody>, editing: boolean, options?: SendOptions): Promise<Outcome<string>> {
-  const path = `${FAMILY[kind]}/${editing ? 'edit' : 'add'}${kind === 'online' ? 'Online' : 'Offline'}Schedule`;
-  const res = await http.post<unknown>(path, body, options);
+  const res = await saveSchedule(kind, editing, body, options);
   const reply = res.data as ServerReply<unknown> & { responseMsg?: unknown };
   if (reply.success) return { ok: true, value: replyText(reply, '保存成功') };
   const msg = kind === 'online' && !editing && typeof reply.responseMsg === 'string' && reply.responseMsg ? reply.responseMsg : replyText(reply, '保存失败');
@@ -181,7 +170,7 @@ export async function saveSlot(kind: SlotKind, body: ReturnType<typeof slotBody>
 
 /** Deletes a slot and answers the reply; a request that got no readable reply rejects. */
 export async function deleteSlot(kind: SlotKind, id: string): Promise<Outcome<string>> {
-  const res = await http.delete<unknown>(withQuery(`${FAMILY[kind]}/delete`, [['id', id]]));
+  const res = await deleteSchedule(kind, id);
   const reply = res.data as ServerReply<unknown>;
   return reply.success ? { ok: true, value: replyText(reply, '删除成功') } : { ok: false, message: replyText(reply, '删除失败') };
 }

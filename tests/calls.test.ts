@@ -13,13 +13,19 @@ vi.mock('@/services/http', () => ({
 
 import { http } from '@/services/http';
 import { api, getFileAccessHttpUrl } from '@/services/api';
+import * as patients from '@/services/patients/calls';
 import { config } from '@/config';
 
 type Method = 'get' | 'post' | 'put' | 'delete';
 const METHODS: Method[] = ['get', 'post', 'put', 'delete'];
 const mocks = http as unknown as Record<Method, ReturnType<typeof vi.fn>>;
 type Call = (...args: unknown[]) => unknown;
-const call = (name: string, args: unknown[]) => (api as unknown as Record<string, Call>)[name]!(...args);
+const modules = { api, patients } as unknown as Record<string, Record<string, Call>>;
+/** Calls `domain.name` of the call modules; a name without a domain is the old catalogue's. */
+const call = (name: string, args: unknown[]) => {
+  const [domain, fn] = name.includes('.') ? name.split('.') : ['api', name];
+  return modules[domain!]![fn!]!(...args);
+};
 
 /** The one request the call made: its method and arguments. */
 function sent(): { method: Method; args: unknown[] } {
@@ -35,20 +41,24 @@ beforeEach(() => {
 });
 
 describe('api: the edge cases', () => {
-  it('lists patients by name with the fixed tag, page size and page, the name encoded', () => {
-    const result = api.getRktDoctorPatientByCurrentLogin(1, '王');
+  it('the patient page asks by name with the tag, page size and page, the name encoded', async () => {
+    await patients.patientPage({ queryTag: 'all', sortType: 'letterSort', patientName: '王', pageNo: 1, pageSize: 20 });
     expect(sent()).toEqual({
       method: 'get',
       args: [
-        '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=1&queryTag=all&patientName=%E7%8E%8B&pageSize=20&pageNo=1',
+        '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?queryTag=all&sortType=letterSort&pageSize=20&pageNo=1&patientName=%E7%8E%8B',
       ],
     });
-    expect(result).toBe(pending);
+  });
+
+  it('a patient is asked by id and read from the reply', async () => {
+    await expect(patients.queryPatient('p1')).resolves.toBeUndefined();
+    expect(sent().args).toEqual(['/system/rkRelativeFriends/queryById?id=p1']);
   });
 
   it('addContactsGroup posts the group as JSON and never lists members', () => {
     const group = { name: '高血压', userId: 'd1', rkGroupContactsList: [{ contacts: 'p1' }] };
-    api.addContactsGroup(group);
+    patients.addContactsGroup(group);
     expect(sent()).toEqual({ method: 'post', args: ['/chat/rkContactsGroup/addContactsGroup', group] });
   });
 
@@ -99,25 +109,29 @@ describe('api: requests by call', () => {
     ['queryProblemFeedbackPageList', ['u1', 1, 10], 'get', '/others/rkProblemFeedback/queryProblemFeedbackPageList?feedbackUser=u1&pageNo=1&pageSize=10'],
     // one key
     ['getDoctor', ['d1'], 'get', '/sys/user/queryById?id=d1'],
-    ['queryById', ['p1'], 'get', '/system/rkRelativeFriends/queryById?id=p1'],
     ['statistics', ['d1'], 'get', '/statistics/rktStatistics/getStatisticsNum?doctorId=d1'],
     ['getlive', ['l1'], 'get', '/live/rkLive/queryById?id=l1'],
     ['listByUser', ['video'], 'get', '/talkMaterial/rkDevelopTeach/listByUser?type=video'],
     // fixed values
-    ['getRktDoctorPatientByCurrentLoginToday', ['letterSort', '', 30], 'get', '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=letterSort&queryTag=today&patientName=&pageSize=30&pageNo=1'],
     ['tages', [], 'get', '/settings/rkDepartment/queryDepartmentPageList?pageSize=100&systemLogo=rkt'],
     // record-taking, page → pageNo
-    ['getRktDoctorPatientPageList', [{ sortType: 'letterSort', queryTag: 'all', pageSize: 23, page: 2 }], 'get', '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=letterSort&queryTag=all&pageSize=23&pageNo=2'],
-    ['queryContactsGroupPageList', [{ userId: 'd1', pageSize: 15, page: 1 }], 'get', '/chat/rkContactsGroup/queryContactsGroupByUserId?userId=d1&pageSize=15&pageNo=1'],
+    ['patients.contactsGroupPage', ['d1', 1, 15], 'get', '/chat/rkContactsGroup/queryContactsGroupByUserId?userId=d1&pageSize=15&pageNo=1'],
     ['queryAutographPageList', [{ userId: 'd1' }], 'get', '/settings/rkAutograph/queryAutographPageList?userId=d1'],
     ['getWithdrawalPassword', [{ userId: 'd1' }], 'get', '/business/rkStatement/getWithdrawalPassword?userId=d1'],
     // two names, one request
-    ['queryGroupContactsPageList', ['g1'], 'get', '/chat/rkContactsGroup/queryGroupContactsPageList?groupId=g1'],
-    ['queryContactsGroupById', ['g1'], 'get', '/chat/rkContactsGroup/queryGroupContactsPageList?groupId=g1'],
+    ['patients.letterSortedPatients', [2, 30], 'get', '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=letterSort&queryTag=all&pageSize=30&pageNo=2'],
+    ['patients.caseDataPage', ['d1', 'p 1', 1, 10], 'post', '/business/rkUserReservation/getCaseData?doctorId=d1&patientId=p%201&pageNo=1&pageSize=10', undefined],
+    ['patients.myAppointments', ['dzz', 'today'], 'get', '/business/rkAppointmentRecord/queryMyAppointmentRecord?yyZt=dzz&queryCreateTime=today'],
+    ['patients.openReturnVisits', ['d1'], 'get', '/business/rkReturnVisit/renturnEvaluation?rvStatus=no_rv&doctorId=d1'],
+    ['patients.schedulePage', ['online', { scheduleDateBegin: '2026-01-01 00:00:00', scheduleDateEnd: '2026-01-31 23:59:59' }, 2, 50], 'get', '/settings/rkOnlineSchedule/queryOnlineSchedule?scheduleDateBegin=2026-01-01%2000%3A00%3A00&scheduleDateEnd=2026-01-31%2023%3A59%3A59&isCanAppointment=true&pageNo=2&pageSize=50'],
+    ['patients.deleteSchedule', ['offline', 's1'], 'delete', '/settings/rkOfflineSchedule/delete?id=s1'],
+    ['patients.saveSchedule', ['offline', true, body], 'post', '/settings/rkOfflineSchedule/editOfflineSchedule', body],
+    ['patients.confirmAppointment', ['a1'], 'put', '/business/rkAppointmentRecord/confirmAppointment', { id: 'a1' }],
+    ['patients.editReturnVisit', ['r1'], 'put', '/business/rkReturnVisit/editReturnVisit', { id: 'r1' }],
+    ['patients.groupContacts', ['g1'], 'get', '/chat/rkContactsGroup/queryGroupContactsPageList?groupId=g1'],
     ['listOrganizationAndConfiguration', [], 'get', '/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList'],
     ['queryOrganizationConfigurationPageList', [], 'get', '/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList'],
     // no arguments: an argument given is ignored
-    ['Grouplist', [{ page: 3 }], 'get', '/chat/rkContactsGroup/list'],
     ['getDoctorByCurrentLogin', ['x'], 'get', '/sys/user/getDoctorByCurrentLogin'],
     ['queryPosterTypeList', [], 'get', '/talkMaterial/rkPromotionPoster/queryPosterTypeList'],
     ['queryCasesInPageList', [], 'get', '/doctorPatientTools/rkCasesIn/queryCasesInPageList'],
@@ -127,17 +141,15 @@ describe('api: requests by call', () => {
     // values that would otherwise split or end the query
     ['queryPersonalizedServicePageList', ['a&b=c'], 'get', '/others/rkPersonalizedService/queryPersonalizedServicePageList?queryClassify=a%26b%3Dc'],
     ['queryPersonalizedServiceRecordPageList', ['own '], 'get', '/others/rkPersonalizedServiceRecord/queryPersonalizedServiceRecordPageList?queryClassify=own%20'],
-    ['getRktDoctorPatientByCurrentLogin', ['1', '张 三'], 'get', '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=1&queryTag=all&patientName=%E5%BC%A0%20%E4%B8%89&pageSize=20&pageNo=1'],
     ['getArticle', ['a#1?x'], 'get', '/talkMaterial/rkGuestArticle/queryById?id=a%231%3Fx'],
     // PUT and POST carry the argument as the body
     ['editDoctor', [body], 'put', '/sys/user/edit', body],
     ['sendRktDoctorPatientNotification', [body], 'put', '/sys/annountCement/sendRktDoctorPatientNotification', body],
-    ['friendsedit', [body], 'put', '/system/rkRelativeFriends/edit', body],
     ['login', [{ cellphone: '13800000000', passwd: 'p' }], 'post', '/sys/rkt/phonePwdLogin', { cellphone: '13800000000', passwd: 'p' }],
     ['phoneNoLogin', [{ cellphone: '13800000000', captcha: '1234' }], 'post', '/sys/rkt/phoneCaptchaLogin', { cellphone: '13800000000', captcha: '1234' }],
     ['uploadFile', [{ base64str: 'data:image/png;base64,AA' }], 'post', '/sys/common/uploadFile', { base64str: 'data:image/png;base64,AA' }],
-    ['editContactsGroup', [body], 'post', '/chat/rkContactsGroup/editContactsGroup', body],
-    ['editPatientByDoctor', [body], 'post', '/system/rkRelativeFriends/editPatientByDoctor', body],
+    ['patients.editContactsGroup', [body], 'post', '/chat/rkContactsGroup/editContactsGroup', body],
+    ['patients.editPatientByDoctor', [body], 'post', '/system/rkRelativeFriends/editPatientByDoctor', body],
     ['addOrUpdateOrganizationConfiguration', [body], 'post', '/settings/rkOrganizationConfiguration/addOrUpdateOrganizationConfiguration', body],
     ['addPromotionPoster', [body], 'post', '/talkMaterial/rkPromotionPoster/addPromotionPoster', body],
     ['addGgArticle', [{ details: '<p>x</p>' }], 'post', '/knowledge/rkArticle/addGgArticle', { details: '<p>x</p>' }],
@@ -154,7 +166,7 @@ describe('api: requests by call', () => {
 
 describe('api: create and send calls', () => {
   it('hand the submission options to the client', () => {
-    api.addContactsGroup({ name: '高血压', userId: 'd1' }, { idempotencyKey: 'k-7' });
+    patients.addContactsGroup({ name: '高血压', userId: 'd1' }, { idempotencyKey: 'k-7' });
     expect(sent().args).toEqual(['/chat/rkContactsGroup/addContactsGroup', { name: '高血压', userId: 'd1' }, { idempotencyKey: 'k-7' }]);
   });
 });
@@ -162,10 +174,6 @@ describe('api: create and send calls', () => {
 describe('api: missing values travel empty', () => {
   it.each<[string, unknown[], string]>([
     ['queryAllSysCementByUserId', ['u1'], '/sys/annountCement/queryAllSysCementByUserId?userId=u1&pageNo=&pageSize=&msgCategory='],
-    ['getRktDoctorPatientByCurrentLogin', [], '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=&queryTag=all&patientName=&pageSize=20&pageNo=1'],
-    ['getRktDoctorPatientByCurrentLogin', [null, null], '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=&queryTag=all&patientName=&pageSize=20&pageNo=1'],
-    ['getRktDoctorPatientPageList', [{ sortType: 'letterSort' }], '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=letterSort&queryTag=&pageSize=&pageNo='],
-    ['getRktDoctorPatientPageList', [], '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=&queryTag=&pageSize=&pageNo='],
     ['getWithdrawalPassword', [{}], '/business/rkStatement/getWithdrawalPassword?userId='],
     ['getDoctor', [], '/sys/user/queryById?id='],
     ['deleteDevelopTeachDetail', [undefined], '/talkMaterial/rkDevelopTeach/deleteDevelopTeachDetail?contentId='],
@@ -181,9 +189,6 @@ describe('api: the catalogue', () => {
   const names = [
     'login', 'phoneNoLogin', 'logout', 'getDoctor', 'editDoctor', 'addDoctor', 'getDoctorByCurrentLogin', 'uploadFile',
     'queryAllSysCementByUserId', 'querySendDPNotification', 'sendRktDoctorPatientNotification',
-    'queryById', 'getRktDoctorPatientByCurrentLogin', 'getRktDoctorPatientByCurrentLoginToday', 'getRktDoctorPatientPageList',
-    'editPatientByDoctor', 'friendsedit', 'Grouplist', 'addContactsGroup', 'editContactsGroup',
-    'queryGroupContactsPageList', 'queryContactsGroupById', 'queryContactsGroupPageList',
     'getRalsByType', 'listOrganizationAndConfiguration', 'queryOrganizationConfigurationPageList',
     'addOrUpdateOrganizationConfiguration', 'tages', 'queryAutographPageList', 'getWithdrawalPassword', 'statistics',
     'queryContentTemplate', 'queryProblemFeedbackPageList', 'addProblemFeedback', 'queryPersonalizedServicePageList',
@@ -195,10 +200,10 @@ describe('api: the catalogue', () => {
     'addCasesIn', 'queryCasesInPageList', 'addGgArticle',
   ];
 
-  it('holds exactly the 60 named calls and the file-address function', () => {
-    expect(new Set(names).size).toBe(60);
+  it('holds exactly the 48 named calls and the file-address function', () => {
+    expect(new Set(names).size).toBe(48);
     const calls = Object.keys(api).filter((k) => k !== 'getFileAccessHttpUrl');
-    expect(calls).toHaveLength(60);
+    expect(calls).toHaveLength(48);
     expect([...calls].sort()).toEqual([...names].sort());
     expect(typeof api.getFileAccessHttpUrl).toBe('function');
   });
