@@ -13,6 +13,7 @@ vi.mock('@/services/http', () => ({
 
 import { http } from '@/services/http';
 import { api, getFileAccessHttpUrl } from '@/services/api';
+import * as account from '@/services/account/calls';
 import * as patients from '@/services/patients/calls';
 import { config } from '@/config';
 
@@ -20,7 +21,7 @@ type Method = 'get' | 'post' | 'put' | 'delete';
 const METHODS: Method[] = ['get', 'post', 'put', 'delete'];
 const mocks = http as unknown as Record<Method, ReturnType<typeof vi.fn>>;
 type Call = (...args: unknown[]) => unknown;
-const modules = { api, patients } as unknown as Record<string, Record<string, Call>>;
+const modules = { api, account, patients } as unknown as Record<string, Record<string, Call>>;
 /** Calls `domain.name` of the call modules; a name without a domain is the old catalogue's. */
 const call = (name: string, args: unknown[]) => {
   const [domain, fn] = name.includes('.') ? name.split('.') : ['api', name];
@@ -105,10 +106,10 @@ describe('api: requests by call', () => {
     ['queryLivePageList', ['s', 'c', 3, 5], 'get', '/live/rkLive/queryLivePageList?serviceClassify=s&contentClassify=c&pageNo=3&pageSize=5'],
     ['queryHkbwArticlePageList', ['hot', 1, 10], 'get', '/talkMaterial/rkGuestArticle/queryGuestArticlePageList?type=hot&pageNo=1&pageSize=10'],
     ['queryGuestArticlePageList', [1, 10], 'get', '/talkMaterial/rkGuestArticle/queryGuestArticlePageList?pageNo=1&pageSize=10'],
-    ['getRalsByType', ['kf_phone', 'rkt'], 'get', '/settings/rkRals/getRalsByType?ralsType=kf_phone&systemLogo=rkt'],
-    ['queryProblemFeedbackPageList', ['u1', 1, 10], 'get', '/others/rkProblemFeedback/queryProblemFeedbackPageList?feedbackUser=u1&pageNo=1&pageSize=10'],
+    ['account.getRalsByType', ['kf_phone', 'rkt'], 'get', '/settings/rkRals/getRalsByType?ralsType=kf_phone&systemLogo=rkt'],
+    ['account.queryProblemFeedbackPageList', ['u1', 1, 10], 'get', '/others/rkProblemFeedback/queryProblemFeedbackPageList?feedbackUser=u1&pageNo=1&pageSize=10'],
     // one key
-    ['getDoctor', ['d1'], 'get', '/sys/user/queryById?id=d1'],
+    ['account.getDoctor', ['d1'], 'get', '/sys/user/queryById?id=d1'],
     ['statistics', ['d1'], 'get', '/statistics/rktStatistics/getStatisticsNum?doctorId=d1'],
     ['getlive', ['l1'], 'get', '/live/rkLive/queryById?id=l1'],
     ['listByUser', ['video'], 'get', '/talkMaterial/rkDevelopTeach/listByUser?type=video'],
@@ -116,8 +117,8 @@ describe('api: requests by call', () => {
     ['tages', [], 'get', '/settings/rkDepartment/queryDepartmentPageList?pageSize=100&systemLogo=rkt'],
     // record-taking, page → pageNo
     ['patients.contactsGroupPage', ['d1', 1, 15], 'get', '/chat/rkContactsGroup/queryContactsGroupByUserId?userId=d1&pageSize=15&pageNo=1'],
-    ['queryAutographPageList', [{ userId: 'd1' }], 'get', '/settings/rkAutograph/queryAutographPageList?userId=d1'],
-    ['getWithdrawalPassword', [{ userId: 'd1' }], 'get', '/business/rkStatement/getWithdrawalPassword?userId=d1'],
+    ['account.queryAutographPageList', [{ userId: 'd1' }], 'get', '/settings/rkAutograph/queryAutographPageList?userId=d1'],
+    ['account.getWithdrawalPassword', [{ userId: 'd1' }], 'get', '/business/rkStatement/getWithdrawalPassword?userId=d1'],
     // two names, one request
     ['patients.letterSortedPatients', [2, 30], 'get', '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=letterSort&queryTag=all&pageSize=30&pageNo=2'],
     ['patients.caseDataPage', ['d1', 'p 1', 1, 10], 'post', '/business/rkUserReservation/getCaseData?doctorId=d1&patientId=p%201&pageNo=1&pageSize=10', undefined],
@@ -132,28 +133,27 @@ describe('api: requests by call', () => {
     ['listOrganizationAndConfiguration', [], 'get', '/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList'],
     ['queryOrganizationConfigurationPageList', [], 'get', '/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList'],
     // no arguments: an argument given is ignored
-    ['getDoctorByCurrentLogin', ['x'], 'get', '/sys/user/getDoctorByCurrentLogin'],
     ['queryPosterTypeList', [], 'get', '/talkMaterial/rkPromotionPoster/queryPosterTypeList'],
     ['queryCasesInPageList', [], 'get', '/doctorPatientTools/rkCasesIn/queryCasesInPageList'],
     // DELETE
     ['deleteDevelopTeachDetail', ['c1'], 'delete', '/talkMaterial/rkDevelopTeach/deleteDevelopTeachDetail?contentId=c1'],
-    ['deleteByPersonalizedServiceDetailId', ['s 1'], 'delete', '/others/rkPersonalizedServiceRecord/deleteByPersonalizedServiceDetailId?personalizedServiceDetailId=s%201'],
+    ['account.deleteByPersonalizedServiceDetailId', ['s 1'], 'delete', '/others/rkPersonalizedServiceRecord/deleteByPersonalizedServiceDetailId?personalizedServiceDetailId=s%201'],
     // values that would otherwise split or end the query
-    ['queryPersonalizedServicePageList', ['a&b=c'], 'get', '/others/rkPersonalizedService/queryPersonalizedServicePageList?queryClassify=a%26b%3Dc'],
-    ['queryPersonalizedServiceRecordPageList', ['own '], 'get', '/others/rkPersonalizedServiceRecord/queryPersonalizedServiceRecordPageList?queryClassify=own%20'],
+    ['account.queryPersonalizedServicePageList', ['a&b=c'], 'get', '/others/rkPersonalizedService/queryPersonalizedServicePageList?queryClassify=a%26b%3Dc'],
+    ['account.queryPersonalizedServiceRecordPageList', ['own '], 'get', '/others/rkPersonalizedServiceRecord/queryPersonalizedServiceRecordPageList?queryClassify=own%20'],
     ['getArticle', ['a#1?x'], 'get', '/talkMaterial/rkGuestArticle/queryById?id=a%231%3Fx'],
     // PUT and POST carry the argument as the body
-    ['editDoctor', [body], 'put', '/sys/user/edit', body],
+    ['account.editDoctor', [body], 'put', '/sys/user/edit', body],
     ['sendRktDoctorPatientNotification', [body], 'put', '/sys/annountCement/sendRktDoctorPatientNotification', body],
-    ['login', [{ cellphone: '13800000000', passwd: 'p' }], 'post', '/sys/rkt/phonePwdLogin', { cellphone: '13800000000', passwd: 'p' }],
-    ['phoneNoLogin', [{ cellphone: '13800000000', captcha: '1234' }], 'post', '/sys/rkt/phoneCaptchaLogin', { cellphone: '13800000000', captcha: '1234' }],
+    ['account.login', [{ cellphone: '13800000000', passwd: 'p' }], 'post', '/sys/rkt/phonePwdLogin', { cellphone: '13800000000', passwd: 'p' }],
+    ['account.phoneNoLogin', [{ cellphone: '13800000000', captcha: '1234' }], 'post', '/sys/rkt/phoneCaptchaLogin', { cellphone: '13800000000', captcha: '1234' }],
     ['uploadFile', [{ base64str: 'data:image/png;base64,AA' }], 'post', '/sys/common/uploadFile', { base64str: 'data:image/png;base64,AA' }],
     ['patients.editContactsGroup', [body], 'post', '/chat/rkContactsGroup/editContactsGroup', body],
     ['patients.editPatientByDoctor', [body], 'post', '/system/rkRelativeFriends/editPatientByDoctor', body],
     ['addOrUpdateOrganizationConfiguration', [body], 'post', '/settings/rkOrganizationConfiguration/addOrUpdateOrganizationConfiguration', body],
     ['addPromotionPoster', [body], 'post', '/talkMaterial/rkPromotionPoster/addPromotionPoster', body],
     ['addGgArticle', [{ details: '<p>x</p>' }], 'post', '/knowledge/rkArticle/addGgArticle', { details: '<p>x</p>' }],
-    ['logout', [], 'post', '/sys/logout', undefined],
+    ['account.logout', [], 'post', '/sys/logout', undefined],
   ])('%s', (name, args, method, path, expectedBody?) => {
     const result = call(name, args);
     const req = sent();
@@ -174,8 +174,8 @@ describe('api: create and send calls', () => {
 describe('api: missing values travel empty', () => {
   it.each<[string, unknown[], string]>([
     ['queryAllSysCementByUserId', ['u1'], '/sys/annountCement/queryAllSysCementByUserId?userId=u1&pageNo=&pageSize=&msgCategory='],
-    ['getWithdrawalPassword', [{}], '/business/rkStatement/getWithdrawalPassword?userId='],
-    ['getDoctor', [], '/sys/user/queryById?id='],
+    ['account.getWithdrawalPassword', [{}], '/business/rkStatement/getWithdrawalPassword?userId='],
+    ['account.getDoctor', [], '/sys/user/queryById?id='],
     ['deleteDevelopTeachDetail', [undefined], '/talkMaterial/rkDevelopTeach/deleteDevelopTeachDetail?contentId='],
   ])('%s %j', (name, args, url) => {
     call(name, args);
@@ -187,12 +187,11 @@ describe('api: missing values travel empty', () => {
 
 describe('api: the catalogue', () => {
   const names = [
-    'login', 'phoneNoLogin', 'logout', 'getDoctor', 'editDoctor', 'addDoctor', 'getDoctorByCurrentLogin', 'uploadFile',
+    'addDoctor', 'uploadFile',
     'queryAllSysCementByUserId', 'querySendDPNotification', 'sendRktDoctorPatientNotification',
-    'getRalsByType', 'listOrganizationAndConfiguration', 'queryOrganizationConfigurationPageList',
-    'addOrUpdateOrganizationConfiguration', 'tages', 'queryAutographPageList', 'getWithdrawalPassword', 'statistics',
-    'queryContentTemplate', 'queryProblemFeedbackPageList', 'addProblemFeedback', 'queryPersonalizedServicePageList',
-    'addPersonalizedServiceRecord', 'deleteByPersonalizedServiceDetailId', 'queryPersonalizedServiceRecordPageList',
+    'listOrganizationAndConfiguration', 'queryOrganizationConfigurationPageList',
+    'addOrUpdateOrganizationConfiguration', 'tages', 'statistics',
+    'queryContentTemplate',
     'getlive', 'queryLivePageList', 'queryLiveClassifyPageList', 'listByIsEnable', 'queryChapterListPage',
     'queryPromotionPosterPageList', 'queryPosterTypeList', 'addPromotionPoster', 'queryPromotionPoster', 'getArticle',
     'queryGuestArticlePageList', 'queryHkbwArticlePageList', 'queryHkbwClassifyPageList', 'deleteDevelopTeachDetail',
@@ -200,10 +199,10 @@ describe('api: the catalogue', () => {
     'addCasesIn', 'queryCasesInPageList', 'addGgArticle',
   ];
 
-  it('holds exactly the 48 named calls and the file-address function', () => {
-    expect(new Set(names).size).toBe(48);
+  it('holds exactly the 33 named calls and the file-address function', () => {
+    expect(new Set(names).size).toBe(33);
     const calls = Object.keys(api).filter((k) => k !== 'getFileAccessHttpUrl');
-    expect(calls).toHaveLength(48);
+    expect(calls).toHaveLength(33);
     expect([...calls].sort()).toEqual([...names].sort());
     expect(typeof api.getFileAccessHttpUrl).toBe('function');
   });

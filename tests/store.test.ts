@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 
 const login = vi.hoisted(() => vi.fn());
 const phoneNoLogin = vi.hoisted(() => vi.fn());
-vi.mock('@/services/api', () => ({ api: { login, phoneNoLogin } }));
+vi.mock('@/services/account/calls', () => ({ login, phoneNoLogin }));
 const disconnect = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('@/services/im', () => ({ im: { disconnect } }));
 

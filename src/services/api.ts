@@ -26,23 +26,9 @@ type Q = QueryValue;
 /** Any JSON body; its fields belong to the calling screen. */
 type Body = object;
 
-export interface PasswordLoginBody {
-  cellphone: string;
-  passwd: string;
-}
-
-export interface CaptchaLoginBody {
-  cellphone: string;
-  captcha: string;
-}
-
 export interface UploadFileBody {
   /** The picture as a data URL. */
   base64str: string;
-}
-
-export interface UserIdQuery {
-  userId?: Q;
 }
 
 const ORG_CONFIGURATION = '/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList';
@@ -69,15 +55,8 @@ export function getFileAccessHttpUrl(path: string | null | undefined, prefix = '
 
 export const api = {
   // Sign-in, users and files
-  login: (body: PasswordLoginBody) => http.post<LoginResult>('/sys/rkt/phonePwdLogin', body),
-  phoneNoLogin: (body: CaptchaLoginBody, options?: SendOptions) =>
-    http.post<LoginResult>('/sys/rkt/phoneCaptchaLogin', body, options),
-  logout: (body?: Body, options?: SendOptions) => http.post<unknown>('/sys/logout', body, options),
-  getDoctor: (id?: Q) => get<UserInfo>('/sys/user/queryById', [['id', id]]),
-  editDoctor: (body: Body) => http.put<unknown>('/sys/user/edit', body),
   addDoctor: (body: Body, options?: SendOptions) =>
     http.post<unknown>('/sys/user/rkt/addDoctor', body, options),
-  getDoctorByCurrentLogin: (_ignored?: unknown) => get<UserInfo>('/sys/user/getDoctorByCurrentLogin'),
   /** The reply's `message` is the new stored path. */
   uploadFile: (body: UploadFileBody, options?: SendOptions) =>
     http.post<unknown>('/sys/common/uploadFile', body, options),
@@ -99,11 +78,6 @@ export const api = {
     http.put<unknown>('/sys/annountCement/sendRktDoctorPatientNotification', body, options),
 
   // Settings, organisation and the doctor's own records
-  getRalsByType: (ralsType?: Q, systemLogo?: Q) =>
-    get<RkRals>('/settings/rkRals/getRalsByType', [
-      ['ralsType', ralsType],
-      ['systemLogo', systemLogo],
-    ]),
   listOrganizationAndConfiguration: (_ignored?: unknown) => get<PageResult<RkOrganizationConfiguration>>(ORG_CONFIGURATION),
   queryOrganizationConfigurationPageList: (_ignored?: unknown) =>
     get<PageResult<RkOrganizationConfiguration>>(ORG_CONFIGURATION),
@@ -114,36 +88,9 @@ export const api = {
       ['pageSize', 100],
       ['systemLogo', 'rkt'],
     ]),
-  queryAutographPageList: (query: UserIdQuery = {}) =>
-    get<unknown>('/settings/rkAutograph/queryAutographPageList', [['userId', query.userId]]),
-  getWithdrawalPassword: (query: UserIdQuery = {}) =>
-    get<unknown>('/business/rkStatement/getWithdrawalPassword', [['userId', query.userId]]),
   statistics: (doctorId?: Q) => get<StatisticsNum>('/statistics/rktStatistics/getStatisticsNum', [['doctorId', doctorId]]),
   queryContentTemplate: (templateCode?: Q) =>
     get<SysMessageTemplate>('/message/sysMessageTemplate/queryContentTemplate', [['templateCode', templateCode]]),
-  queryProblemFeedbackPageList: (feedbackUser?: Q, pageNo?: Q, pageSize?: Q) =>
-    get<PageResult<Record<string, unknown>>>('/others/rkProblemFeedback/queryProblemFeedbackPageList', [
-      ['feedbackUser', feedbackUser],
-      ['pageNo', pageNo],
-      ['pageSize', pageSize],
-    ]),
-  addProblemFeedback: (body: Body, options?: SendOptions) =>
-    http.post<unknown>('/others/rkProblemFeedback/addProblemFeedback', body, options),
-  queryPersonalizedServicePageList: (queryClassify?: Q) =>
-    get<PageResult<Record<string, unknown>>>('/others/rkPersonalizedService/queryPersonalizedServicePageList', [
-      ['queryClassify', queryClassify],
-    ]),
-  addPersonalizedServiceRecord: (body: Body, options?: SendOptions) =>
-    http.post<unknown>('/others/rkPersonalizedServiceRecord/addPersonalizedServiceRecord', body, options),
-  deleteByPersonalizedServiceDetailId: (personalizedServiceDetailId?: Q) =>
-    del<unknown>('/others/rkPersonalizedServiceRecord/deleteByPersonalizedServiceDetailId', [
-      ['personalizedServiceDetailId', personalizedServiceDetailId],
-    ]),
-  queryPersonalizedServiceRecordPageList: (queryClassify?: Q) =>
-    get<PageResult<Record<string, unknown>>>(
-      '/others/rkPersonalizedServiceRecord/queryPersonalizedServiceRecordPageList',
-      [['queryClassify', queryClassify]],
-    ),
 
   // Health-education content and the doctor's posts
   getlive: (id?: Q) => get<Record<string, unknown>>('/live/rkLive/queryById', [['id', id]]),

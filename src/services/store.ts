@@ -4,7 +4,7 @@
  * (the token under `Access-Token`), not here.
  */
 import { defineStore } from 'pinia';
-import { api } from './api';
+import { login, phoneNoLogin } from './account/calls';
 import { endSignIn, readUserInfo, signInEnding, type SignInEnd } from './session';
 import { KEYS } from './storage-keys';
 import { setStorageSync } from '@/platform/storage';
@@ -63,7 +63,7 @@ export const useStore = defineStore('session', {
     },
     /** Password sign-in: settles with the reply whether or not the server accepted it. */
     async mLogin(form: { cellphone: string; passwd: string }): Promise<LoginResponse> {
-      const res = (await api.login(form)) as LoginResponse;
+      const res = (await login(form)) as LoginResponse;
       // an earlier sign-in still ending must not clear this one when it finishes
       await signInEnding();
       if (res.data.code === 200 && res.data.result) this.commitLogin(res.data.result);
@@ -71,7 +71,7 @@ export const useStore = defineStore('session', {
     },
     /** SMS sign-in: a refused code rejects with the reply. */
     async PhoneLogin(form: { cellphone: string; captcha: string }, options?: SendOptions): Promise<LoginResponse> {
-      const res = (await api.phoneNoLogin(form, options)) as LoginResponse;
+      const res = (await phoneNoLogin(form, options)) as LoginResponse;
       await signInEnding();
       if (res.data.code === 200 && res.data.result) {
         this.commitLogin(res.data.result);

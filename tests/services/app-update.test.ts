@@ -50,7 +50,11 @@ describe('update check', () => {
     http.get.mockResolvedValueOnce({ statusCode: 200, data: { success: false, result: null } });
     await expect(getVersionRecord('1.1.0', 'android')).resolves.toBe('<p>新</p>');
     await expect(getVersionRecord('1.1.0', 'android')).resolves.toBeUndefined();
-    expect(http.get).toHaveBeenCalledWith('/system/rkVersionRecord/getVersionRecord?versionNo=1.1.0&phoneSystem=android&systemLogo=rkt');
+    // the settings screen's question names no package and asks with the request client's defaults
+    expect(http.get.mock.calls.map((c: unknown[]) => [c[0], c[1]])).toEqual([
+      ['/system/rkVersionRecord/getVersionRecord?versionNo=1.1.0&phoneSystem=android&systemLogo=rkt', undefined],
+      ['/system/rkVersionRecord/getVersionRecord?versionNo=1.1.0&phoneSystem=android&systemLogo=rkt', undefined],
+    ]);
   });
 });
 

@@ -5,7 +5,7 @@ const order: string[] = [];
 const Logout = vi.hoisted(() => vi.fn());
 vi.mock('@/services/store', () => ({ useStore: () => ({ Logout }) }));
 const logout = vi.hoisted(() => vi.fn());
-vi.mock('@/services/api', () => ({ api: { logout } }));
+vi.mock('@/services/account/calls', () => ({ logout }));
 const stack = vi.hoisted(() => ({ reLaunch: vi.fn() }));
 vi.mock('@/shell/stack', () => stack);
 

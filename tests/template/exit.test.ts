@@ -4,7 +4,7 @@ import type { SignInEnd } from '@/services/session';
 const order: string[] = [];
 const logout = vi.hoisted(() => vi.fn());
 const Logout = vi.hoisted(() => vi.fn());
-vi.mock('@/services/api', () => ({ api: { logout } }));
+vi.mock('@/services/account/calls', () => ({ logout }));
 vi.mock('@/services/store', () => ({ useStore: () => ({ Logout }) }));
 
 import { templateSignOut } from '@/services/template/exit';

@@ -1,6 +1,6 @@
 /** The profile editor's load, pictures, lock and save. */
 import { computed, reactive, ref } from 'vue';
-import { api } from '@/services/api';
+import { editDoctor, getDoctor } from '@/services/account/calls';
 import { readUserInfo } from '@/services/session';
 import { KEYS } from '@/services/storage-keys';
 import { emptyProfile, maySaveProfile, PICTURE_ROWS, profileBody, profileOf, TITLES, type PictureKey } from '@/services/account/profile';
@@ -24,7 +24,7 @@ export function useEditDoctor() {
 
   async function load(id: string): Promise<void> {
     try {
-      const res = await api.getDoctor(id);
+      const res = await getDoctor(id);
       if (!res.data.success || !res.data.result) return;
       const loaded = res.data.result as Record<string, unknown>;
       Object.assign(form, profileOf(loaded));
@@ -48,7 +48,7 @@ export function useEditDoctor() {
     try {
       await road.run(async () => {
         for (const row of PICTURE_ROWS) form[row.key] = pictures[row.key].value.value;
-        const res = await api.editDoctor(profileBody(form));
+        const res = await editDoctor(profileBody(form));
         if (res.data.success) {
           await confirm({ title: '提示', message: '操作成功', showCancel: false });
           void navigateBack();

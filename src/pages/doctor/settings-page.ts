@@ -1,6 +1,6 @@
 /** The settings page's loads and actions: the doctor's record, version and update, cache, sign-out. */
 import { computed, reactive } from 'vue';
-import { api } from '@/services/api';
+import { getDoctor } from '@/services/account/calls';
 import { readUserInfo } from '@/services/session';
 import { appCacheSize, clearAppCache, formatCacheSize } from '@/services/account/app-cache';
 import { BROWSER_INSTALL_NOTE, checkAppUpgrade, getVersionRecord, openNewVersion, UPDATE_FAILED } from '@/services/account/app-update';
@@ -44,7 +44,7 @@ export function useSettingsPage() {
     void measureCache();
     if (!user) return;
     try {
-      const res = await api.getDoctor(user.id);
+      const res = await getDoctor(user.id);
       if (res.data.success && res.data.result) {
         state.id = res.data.result.id;
         state.userInfo = res.data.result;

@@ -4,13 +4,12 @@
  * browser build nothing can be installed in place: "installing" opens the new
  * version's address in the browser, and the doctor is told so.
  */
-import { http } from '@/services/http';
 import { settings } from '@/config';
 import { confirm, tip } from '@/platform/tip';
 import { appVersion, openURL } from '@/platform/runtime';
-import { withQuery, type QueryValue } from '@/utils/query';
+import { queryAppUpgrade, SYSTEM_LOGO, versionRecord } from './calls';
 
-export const SYSTEM_LOGO = 'rkt';
+export { SYSTEM_LOGO };
 export const BROWSER_INSTALL_NOTE = '浏览器版无法直接安装更新，已在浏览器中打开新版本，请按页面提示完成更新。';
 export const UPDATE_FAILED = '更新失败';
 
@@ -23,26 +22,14 @@ export interface UpgradeOffer {
 
 /** Asks whether a newer version exists; undefined when there is none. */
 export async function checkAppUpgrade(query: { userAppCode: string; appType: string; identification?: string }): Promise<UpgradeOffer | undefined> {
-  const pairs: Array<[string, QueryValue]> = [
-    ['userAppCode', query.userAppCode],
-    ['app_type', query.appType],
-    ['systemLogo', SYSTEM_LOGO],
-  ];
-  if (query.identification) pairs.push(['identification', query.identification]);
-  const res = await http.post<{ version?: string } | null>(withQuery('/sys/checkAppUpgrade', pairs));
+  const res = await queryAppUpgrade(query);
   if (!res.data.success) return undefined;
   return { version: String(res.data.result?.version ?? ''), address: res.data.message ?? '' };
 }
 
 /** The release notes (HTML) of one version; undefined when the server has none. */
 export async function getVersionRecord(versionNo: string, phoneSystem: string): Promise<string | undefined> {
-  const res = await http.get<{ content?: string } | null>(
-    withQuery('/system/rkVersionRecord/getVersionRecord', [
-      ['versionNo', versionNo],
-      ['phoneSystem', phoneSystem],
-      ['systemLogo', SYSTEM_LOGO],
-    ]),
-  );
+  const res = await versionRecord({ versionNo, phoneSystem });
   return res.data.success ? (res.data.result?.content ?? '') : undefined;
 }
 

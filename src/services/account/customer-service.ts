@@ -1,6 +1,6 @@
 /** The customer-service contact shared by the service page and the cancellation help page. */
 import { computed, ref } from 'vue';
-import { api } from '@/services/api';
+import { getRalsByType } from './calls';
 import { config } from '@/config';
 import { tip } from '@/platform/tip';
 import { savePicture } from '@/platform/pictures';
@@ -16,7 +16,7 @@ export function useCustomerService() {
 
   async function read(key: string, into: typeof qrPath) {
     try {
-      const res = await api.getRalsByType(key, 'rkt');
+      const res = await getRalsByType(key, 'rkt');
       // a text that cannot be read leaves the field as it was
       if (res.data.success && res.data.result?.content) into.value = res.data.result.content;
     } catch {

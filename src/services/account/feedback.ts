@@ -1,6 +1,6 @@
 /** Feedback to the platform: the form's send, the doctor's own list, and the detail's texts. */
 import { reactive } from 'vue';
-import { api } from '@/services/api';
+import { addProblemFeedback, queryProblemFeedbackPageList } from './calls';
 import { replyLost } from '@/services/submission';
 import type { SendOptions } from '@/services/http';
 import { readUserInfo } from '@/services/session';
@@ -47,7 +47,7 @@ export type SendOutcome = { ok: true } | { ok: false; message: string };
  */
 export async function sendFeedback(body: { content: string; avatarlist: string }, options?: SendOptions): Promise<SendOutcome> {
   try {
-    const res = await api.addProblemFeedback({ content: body.content, avatarlist: body.avatarlist }, options);
+    const res = await addProblemFeedback({ content: body.content, avatarlist: body.avatarlist }, options);
     return res.data.code === 200 ? { ok: true } : { ok: false, message: res.data.message ?? '' };
   } catch (err) {
     if (replyLost(err)) throw err;
@@ -63,7 +63,7 @@ export function useMyFeedback() {
     state.busy = true;
     const pageNo = state.pageNo;
     try {
-      const res = await api.queryProblemFeedbackPageList(readUserInfo()?.id ?? '', pageNo, PAGE_SIZE);
+      const res = await queryProblemFeedbackPageList(readUserInfo()?.id ?? '', pageNo, PAGE_SIZE);
       const records = (res.data.result?.records ?? []) as Feedback[];
       state.rows = pageNo === 1 ? records : [...state.rows, ...records];
       if (records.length === PAGE_SIZE) state.pageNo = pageNo + 1;

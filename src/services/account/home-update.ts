@@ -5,13 +5,12 @@
  * https origin.
  */
 import { reactive } from 'vue';
-import { http } from '@/services/http';
 import { globalData } from '@/services/app-data';
 import { tip } from '@/platform/tip';
 import { appVersion, getSystemInfoSync } from '@/platform/runtime';
 import { hideTabBar, showTabBar } from '@/shell/tabbar';
-import { withQuery } from '@/utils/query';
-import { checkAppUpgrade, openNewVersion, SYSTEM_LOGO, UPDATE_FAILED } from './app-update';
+import { checkAppUpgrade, openNewVersion, UPDATE_FAILED } from './app-update';
+import { confirmVersion, versionRecord, versionReminder, type VersionQuery } from './calls';
 
 export function useHomeUpdate() {
   const state = reactive({
@@ -28,12 +27,7 @@ export function useHomeUpdate() {
     settled: false,
   });
   const identification = () => globalData.SymboApp;
-  const versionQuery = (): Array<[string, string]> => [
-    ['versionNo', state.versionNo],
-    ['phoneSystem', state.platform],
-    ['systemLogo', SYSTEM_LOGO],
-    ['identification', identification()],
-  ];
+  const versionQuery = (): VersionQuery => ({ versionNo: state.versionNo, phoneSystem: state.platform, identification: identification() });
 
   async function isUpdate() {
     try {
@@ -42,9 +36,9 @@ export function useHomeUpdate() {
       if (!offer?.version) return;
       state.versionNo = offer.version;
       // these follow the first reply, perhaps after a sign-in expiry: their failures stay quiet
-      const reminder = await http.get<unknown>(withQuery('/system/rkVersionConfirm/getVersionConfirmBy', versionQuery()), { quiet: true });
+      const reminder = await versionReminder(versionQuery(), { quiet: true });
       if (!reminder.data.success || Number(reminder.data.code) !== 0) return;
-      const notes = await http.get<{ content?: string } | null>(withQuery('/system/rkVersionRecord/getVersionRecord', versionQuery()), { quiet: true });
+      const notes = await versionRecord(versionQuery(), { quiet: true });
       state.appDownUrl = offer.address;
       if (!notes.data.success) {
         if (notes.data.message) tip.toast(notes.data.message);
@@ -63,7 +57,7 @@ export function useHomeUpdate() {
   function postpone() {
     showTabBar();
     if (state.isUpdateRad) {
-      http.get(withQuery('/system/rkVersionConfirm/getVersionConfirm', versionQuery())).catch(() => undefined);
+      confirmVersion(versionQuery()).catch(() => undefined);
     }
     state.show = false;
     state.settled = true;

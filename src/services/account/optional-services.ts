@@ -3,7 +3,7 @@
  * the doctor chose; the change is sent in turn with the other changes of the same
  * service, and a refused or failed change puts the switch back with the reason.
  */
-import { api } from '@/services/api';
+import { addPersonalizedServiceRecord, deleteByPersonalizedServiceDetailId, queryPersonalizedServicePageList, queryPersonalizedServiceRecordPageList } from './calls';
 
 export interface PlatformService {
   id: string;
@@ -52,11 +52,11 @@ export interface SwitchCalls {
 
 export const serviceCalls: Omit<SwitchCalls, 'say'> = {
   add: async (id) => {
-    const res = await api.addPersonalizedServiceRecord({ personalizedServiceDetailId: id });
+    const res = await addPersonalizedServiceRecord({ personalizedServiceDetailId: id });
     return { ok: res.data.code === 200, message: res.data.message };
   },
   remove: async (id) => {
-    const res = await api.deleteByPersonalizedServiceDetailId(id);
+    const res = await deleteByPersonalizedServiceDetailId(id);
     return { ok: res.data.success === true, message: res.data.message };
   },
 };
@@ -106,12 +106,12 @@ export function createSwitches(calls: SwitchCalls) {
 
 /** The groups, then the doctor's opt-ins; groups without the opt-ins show every switch off. */
 export async function loadServices(): Promise<ServiceGroup[] | undefined> {
-  const groupsRes = await api.queryPersonalizedServicePageList('platform');
+  const groupsRes = await queryPersonalizedServicePageList('platform');
   const groups = (groupsRes.data.result?.records ?? []) as Array<Partial<ServiceGroup>>;
   if (!groupsRes.data.success) return undefined;
   let optIns: OptIn[] = [];
   try {
-    const own = await api.queryPersonalizedServiceRecordPageList('own');
+    const own = await queryPersonalizedServiceRecordPageList('own');
     if (own.data.success) optIns = (own.data.result?.records ?? []) as OptIn[];
   } catch {
     /* reported by the request client; every switch stays off */

@@ -7,9 +7,18 @@
  * Passwords and codes are never logged; the two withdrawal calls that carry them in
  * the query encode every value, so "&", "+", "#", "%" or "=" arrive whole.
  */
-import { http } from '@/services/http';
-import { api } from '@/services/api';
-import { withQuery } from '@/utils/query';
+import {
+  addPaymentPassword,
+  changeLoginPassword,
+  changeWithdrawalPassword,
+  CHANGE_WITHDRAWAL,
+  changeWithdrawalUrl,
+  getWithdrawalPassword,
+  resetWithdrawalPassword,
+  RESET_WITHDRAWAL,
+  resetWithdrawalUrl,
+  sendLoginCaptcha,
+} from './calls';
 
 /** The withdrawal screen takes a six-box code, so a withdrawal password is exactly six digits. */
 export const WITHDRAWAL_PASSWORD = /^\d{6}$/;
@@ -102,49 +111,31 @@ export function codeButtonText(secondsLeft: number): string {
 
 // ---- requests ----
 
-export const CHANGE_WITHDRAWAL = '/business/rkStatement/changeWithdrawalPassword';
-export const RESET_WITHDRAWAL = '/business/rkStatement/resetWithdrawalPassword';
-
-export function changeWithdrawalUrl(userId: string, oldPassword: string, password: string): string {
-  return withQuery(CHANGE_WITHDRAWAL, [
-    ['userId', userId],
-    ['oldPassword', oldPassword],
-    ['password', password],
-  ]);
-}
-
-export function resetWithdrawalUrl(userId: string, telphone: string, password: string, verificationCode: string): string {
-  return withQuery(RESET_WITHDRAWAL, [
-    ['userId', userId],
-    ['telphone', telphone],
-    ['password', password],
-    ['verificationCode', verificationCode],
-  ]);
-}
+export { CHANGE_WITHDRAWAL, RESET_WITHDRAWAL, changeWithdrawalUrl, resetWithdrawalUrl };
 
 /** Sends a form's request; the caller reads `success` and `message`. */
 export function sendPasswordForm(form: PasswordForm, userId: string, f: PasswordFields) {
   switch (form) {
     case 'login':
-      return http.post<unknown>('/sys/rkt/changePwd', { oldpwd: f.originPwd, newpwd: f.Pwd });
+      return changeLoginPassword({ oldpwd: f.originPwd, newpwd: f.Pwd });
     case 'set':
-      return http.put<unknown>('/business/rkStatement/addPaymentPassword', { withdrawalPassword: f.Pwd, userId });
+      return addPaymentPassword({ withdrawalPassword: f.Pwd, userId });
     case 'change':
-      return http.put<unknown>(changeWithdrawalUrl(userId, f.oldPwd ?? '', f.Pwd));
+      return changeWithdrawalPassword(userId, f.oldPwd ?? '', f.Pwd);
     case 'reset':
-      return http.put<unknown>(resetWithdrawalUrl(userId, f.phone ?? '', f.Pwd, f.code ?? ''));
+      return resetWithdrawalPassword(userId, f.phone ?? '', f.Pwd, f.code ?? '');
   }
 }
 
 /** The same code request as the SMS sign-in. */
 export function sendResetCode(mobile: string) {
-  return http.post<unknown>('/sys/rkt/sendLoginCaptcha', { mobile, smsmode: '0' });
+  return sendLoginCaptcha({ mobile, smsmode: '0' });
 }
 
 /** The doctor has a withdrawal password: the reply's `success`. A request that failed counts as none. */
 export async function hasWithdrawalPassword(userId: string): Promise<boolean> {
   try {
-    const res = await api.getWithdrawalPassword({ userId });
+    const res = await getWithdrawalPassword({ userId });
     return res.data.success === true;
   } catch {
     return false;

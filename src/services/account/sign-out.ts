@@ -1,5 +1,5 @@
 /** Signing out from the settings page. */
-import { api } from '@/services/api';
+import { logout } from './calls';
 import { useStore } from '@/services/store';
 import { KEPT_AT_SIGN_OUT } from '@/services/storage-keys';
 import { clearStorageSync } from '@/platform/storage';
@@ -16,7 +16,7 @@ export async function signOut(): Promise<boolean> {
     // sent once the messaging connection has closed (the server then refuses the token);
     // not awaited: a slow or failed reply changes nothing here
     revoke: () => {
-      api.logout(undefined, { quiet: true }).catch(() => undefined);
+      logout(undefined, { quiet: true }).catch(() => undefined);
     },
   });
   // the user record and what came with it go too: the sign-in page starts from the saved accounts

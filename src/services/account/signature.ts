@@ -1,6 +1,6 @@
 /** The doctor's handwritten signature record (`rkAutograph`): loading the first one and saving a new picture. */
-import { api } from '@/services/api';
-import { http, type SendOptions } from '@/services/http';
+import type { SendOptions } from '@/services/http';
+import { addAutograph, editAutograph, queryAutographPageList } from './calls';
 
 export interface Autograph {
   id: string;
@@ -17,7 +17,7 @@ export function firstAutograph(result: unknown): Autograph | undefined {
 }
 
 export async function loadAutograph(userId: string): Promise<Autograph | undefined> {
-  const res = await api.queryAutographPageList({ userId });
+  const res = await queryAutographPageList({ userId });
   return res.data.success ? firstAutograph(res.data.result) : undefined;
 }
 
@@ -29,8 +29,8 @@ export function autographBody(o: { signId: string; path: string; name: string })
 /** Sends the body: a new record with the submit road's key, a change by the record's id. */
 export function saveAutograph(body: ReturnType<typeof autographBody>, options?: SendOptions) {
   return 'id' in body
-    ? http.put<unknown>('/settings/rkAutograph/editAutograph', body)
-    : http.post<unknown>('/settings/rkAutograph/addAutograph', body, options);
+    ? editAutograph(body)
+    : addAutograph(body, options);
 }
 
 /** Strokes that drew a line: a tap that never moved leaves a single point and counts as nothing drawn. */

@@ -1,5 +1,5 @@
 /** Binding the doctor's account to their WeChat account. */
-import { http } from '@/services/http';
+import { bindWechat } from './calls';
 import { getWeChatSignIn, type WeChatProfile } from '@/platform/wechat';
 
 export const PACKAGED_WECHAT = '/static/wechat.png';
@@ -52,6 +52,6 @@ export async function bindWeChat(): Promise<BindOutcome> {
   } catch (err) {
     return { kind: 'profileFailed', message: String((err as { message?: string })?.message ?? '获取微信用户信息失败') };
   }
-  const res = await http.post<unknown>('/sys/rkt/bindWechat', bindBody(profile));
+  const res = await bindWechat(bindBody(profile));
   return { kind: 'answered', success: res.data.success === true, message: res.data.message };
 }

@@ -1,5 +1,5 @@
 /** The template's own sign-out. */
-import { api } from '@/services/api';
+import { logout } from '@/services/account/calls';
 import { useStore } from '@/services/store';
 import { KEYS } from '@/services/storage-keys';
 import { clearStorageSync } from '@/platform/storage';
@@ -12,7 +12,7 @@ import { clearStorageSync } from '@/platform/storage';
 export async function templateSignOut(): Promise<void> {
   await useStore().Logout({
     revoke: () =>
-      api.logout().catch((err: unknown) => {
+      logout().catch((err: unknown) => {
         console.warn('[template] logout request failed; signing out here all the same', err);
       }),
   });

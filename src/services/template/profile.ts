@@ -2,7 +2,8 @@
  * The template's user screens: the personal centre's header, the profile's display
  * record, the editor's form with its checks, and the save.
  */
-import { api, getFileAccessHttpUrl } from '@/services/api';
+import { getFileAccessHttpUrl } from '@/services/api';
+import { getDoctor } from '@/services/account/calls';
 import { http } from '@/services/http';
 import { config } from '@/config';
 import { withQuery } from '@/utils/query';
@@ -139,7 +140,7 @@ export async function saveProfile(body: ReturnType<typeof saveBody>): Promise<Sa
 export async function loadUser(id: string): Promise<SysUser | undefined> {
   if (!id) return undefined;
   try {
-    const res = await api.getDoctor(id);
+    const res = await getDoctor(id);
     return res.data.success && res.data.result ? (res.data.result as SysUser) : undefined;
   } catch (err) {
     console.warn('[template] user record not loaded', err);

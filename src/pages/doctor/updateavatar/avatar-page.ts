@@ -1,6 +1,6 @@
 /** The avatar page: the record's picture, its upload and its save. */
 import { ref } from 'vue';
-import { api } from '@/services/api';
+import { editDoctor, getDoctor } from '@/services/account/calls';
 import { refreshStoredUser } from '@/services/account/user-record';
 import { usePictureField } from '@/components/pix-upload-img';
 import { confirm, tip } from '@/platform/tip';
@@ -18,7 +18,7 @@ export function useAvatarPage() {
   async function load(): Promise<void> {
     if (!id.value) return;
     try {
-      const res = await api.getDoctor(id.value);
+      const res = await getDoctor(id.value);
       const record = res.data.success ? res.data.result : undefined;
       if (!record) return;
       refreshStoredUser(record);
@@ -34,7 +34,7 @@ export function useAvatarPage() {
       await road.run(async () => {
         const avatar = picture.value.value;
         if (!avatar) return tip.success('请上传图片');
-        const res = await api.editDoctor({ avatar, id: id.value });
+        const res = await editDoctor({ avatar, id: id.value });
         if (res.data.code === 200) {
           await load();
           await confirm({ title: '提示', message: '操作成功', showCancel: false });
