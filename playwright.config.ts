@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 /** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; no browser is downloaded. */
@@ -16,22 +17,26 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 4173);
+/**
+ * Each worker drives its own Chromium, which wants about two cores while a page renders;
+ * E2E_WORKERS overrides. The cores counted are those this process may run on (taskset).
+ */
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global-setup.ts',
-  // the emulator's data are shared, so tests run one at a time and reset it first
-  workers: 1,
-  fullyParallel: false,
+  // every worker serves the app with its own emulator on E2E_PORT (default 4173) plus its
+  // slot (e2e/fixtures.ts), and every test resets that emulator first: no test sees another's data
+  workers: WORKERS,
+  fullyParallel: true,
   retries: 0,
   timeout: 30000,
   expect: { timeout: 5000 },
   reporter: [['list'], ['json', { outputFile: `${process.env.OUT_DIR || 'test-results'}-e2e.json` }]],
   outputDir: process.env.OUT_DIR ? `test-results-${process.env.OUT_DIR}` : 'test-results',
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -41,12 +46,5 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-  },
-  webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
-    env: { EMULATOR_QUIET: '1' },
-    timeout: 30000,
   },
 });
