@@ -18,10 +18,11 @@ function chromiumPath(): string | undefined {
 }
 
 /**
- * Each worker drives its own Chromium, which wants about two cores while a page renders;
+ * One worker per core, at most 8: a test mostly waits on its page (8 workers on 8 cores keep
+ * them under half busy), and 8 Chromiums with their servers fit the smallest machine's memory.
  * E2E_WORKERS overrides. The cores counted are those this process may run on (taskset).
  */
-const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, availableParallelism()));
 
 export default defineConfig({
   testDir: 'e2e',
