@@ -56,6 +56,13 @@ test('direct prescribing: drugs by initials and grams on the app keyboard, a pha
   expect(JSON.parse((await stored<string>(page, 'pharmacyStatus'))!)).toMatchObject({ id: 'dep-yun-kl', pharmacyId: 'pc-3001', particleIdentification: '有药' });
 
   // the doctor's pick of 60 stays when the check's fresh reply offers it again
+  // (held until the pick is confirmed: a reply landing while the picker is open resets it)
+  let sendFees = () => {};
+  const feesHeld = new Promise<void>((resolve) => (sendFees = resolve));
+  await page.route(/\/getDoctorTmfee(\?|$)/, async (route) => {
+    await feesHeld;
+    await route.continue();
+  });
   await rx.getByRole('button', { name: '设置病程管理费' }).click();
   const course = page.locator('.van-popup:visible').filter({ hasText: '开启诊后病程管理' });
   await expect(course.locator('[data-part="course-line"]')).toHaveText(/费用共\s*120.00\s*每日约￥4，服务30天/);
@@ -66,6 +73,7 @@ test('direct prescribing: drugs by initials and grams on the app keyboard, a pha
   await feePicker.locator('.van-picker__confirm').click();
   await expect(course.locator('[data-part="course-line"]')).toHaveText(/费用共\s*60.00\s*每日约￥2，服务30天/);
   await expect(course).not.toContainText('2.在患者服药期间');
+  sendFees();
   await page.waitForTimeout(1300);
   await expect(course.locator('[data-part="course-line"]')).toHaveText(/费用共\s*60.00/);
   await course.locator('.van-popup__close-icon').click();
