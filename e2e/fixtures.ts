@@ -38,7 +38,8 @@ async function startAppServer(port: number): Promise<{ url: string; stop: () => 
     });
     void exited.then((code) => {
       clearTimeout(timer);
-      reject(new Error(`the app server on port ${port} ended (${code}) before it listened: ${said.trim() || 'no message'}`));
+      const hint = /already in use/.test(said) ? ` (worker n serves on E2E_PORT + n: give this run a free range of ports, or E2E_WORKERS=1)` : '';
+      reject(new Error(`the app server on port ${port} ended (${code}) before it listened: ${said.trim() || 'no message'}${hint}`));
     });
   }).catch((err: Error) => {
     child.kill('SIGKILL');
