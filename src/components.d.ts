@@ -112,5 +112,6 @@ declare module 'vue' {
     VirtualList: typeof import('./components/virtual-list/VirtualList.vue')['default']
     WizardChip: typeof import('./components/wizard-chip/WizardChip.vue')['default']
     WizardPhoto: typeof import('./components/wizard-photo/WizardPhoto.vue')['default']
+    WizardStep: typeof import('./components/wizard-step/WizardStep.vue')['default']
   }
 }
