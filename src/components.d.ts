@@ -35,6 +35,7 @@ declare module 'vue' {
     MaskModel: typeof import('./components/mask-model/MaskModel.vue')['default']
     MaterialHeader: typeof import('./components/material-header/MaterialHeader.vue')['default']
     MaterialRow: typeof import('./components/material-row/MaterialRow.vue')['default']
+    MaterialTabs: typeof import('./components/material-tabs/MaterialTabs.vue')['default']
     MonthGroups: typeof import('./components/month-groups/MonthGroups.vue')['default']
     MonthHeader: typeof import('./components/promotion/MonthHeader.vue')['default']
     MonthPicker: typeof import('./components/month-picker/MonthPicker.vue')['default']
