@@ -4,7 +4,7 @@ import { http } from '@/services/http';
 import { withQuery } from '@/utils/query';
 import type { PageResult, ServerReply } from '@/types/server';
 import type { RkRelativeFriends } from '@/types/records';
-import { failureText, replyText, type Outcome } from './return-visits';
+import { failureText, replyText, type CallResult } from './return-visits';
 
 export type AppointmentState = 'yycgdjz' | 'yjz';
 export type TimeRange = 'today' | 'all';
@@ -40,7 +40,7 @@ export function headPicture(userHead: unknown): string {
   return userHead.includes('http') ? userHead : getFileAccessHttpUrl(userHead);
 }
 
-export async function loadAppointments(state: AppointmentState, range: TimeRange): Promise<Outcome<RkAppointmentRecord[]>> {
+export async function loadAppointments(state: AppointmentState, range: TimeRange): Promise<CallResult<RkAppointmentRecord[]>> {
   try {
     const res = await http.get<PageResult<RkAppointmentRecord>>(
       withQuery('/business/rkAppointmentRecord/queryMyAppointmentRecord', [
@@ -56,7 +56,7 @@ export async function loadAppointments(state: AppointmentState, range: TimeRange
   }
 }
 
-async function act(path: string, id: string, fallback: string): Promise<Outcome<string>> {
+async function act(path: string, id: string, fallback: string): Promise<CallResult<string>> {
   try {
     const res = await http.put<unknown>(path, { id });
     const reply = res.data as ServerReply<unknown>;
