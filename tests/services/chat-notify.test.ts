@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { composerTitle, kindOf, parsePatient, sentHeading } from '@/services/chat/notify';
 
 describe('notification kinds', () => {
@@ -25,5 +25,34 @@ describe('notification kinds', () => {
     [{ id: '2', msgCategory: '7', msgCategory_dictText: '复诊提醒', relativeFriendsIds_dictText: '王建国,李秀英' }, '王建国,李秀英复诊提醒'],
   ])('heads a sent notification by its category', (n, heading) => {
     expect(sentHeading(n)).toBe(heading);
+  });
+});
+
+describe('sending a notification', () => {
+  it('after a lost reply and an edit, re-sends the first text under its key and says the edit was not sent', async () => {
+    vi.resetModules();
+    const sent: Array<{ body: { msgContent: string }; key?: string }> = [];
+    const messages: string[] = [];
+    vi.doMock('@/services/api', () => ({
+      api: {
+        queryContentTemplate: () => Promise.resolve({ data: { success: false } }),
+        sendRktDoctorPatientNotification: (body: { msgContent: string }, o: { idempotencyKey?: string }) => {
+          sent.push({ body, key: o.idempotencyKey });
+          return sent.length === 1 ? Promise.reject({ statusCode: 0, data: undefined, transport: 'timeout' }) : Promise.resolve({ data: { code: 200 } });
+        },
+      },
+    }));
+    vi.doMock('@/platform/tip', () => ({ confirm: (o: { message: string }) => (messages.push(o.message), Promise.resolve('confirm')) }));
+    const { useComposer, EARLIER_SENT } = await import('@/services/chat/notify');
+    const composer = useComposer('notice', undefined);
+    composer.state.content = '明天停诊';
+    expect(await composer.send()).toBe(false);
+    composer.state.content = '明天上午停诊';
+    await composer.send();
+    expect(sent.map((s) => s.body.msgContent)).toEqual(['明天停诊', '明天停诊']);
+    expect(sent[1]!.key).toBe(sent[0]!.key);
+    expect(messages).toEqual([EARLIER_SENT]);
+    vi.doUnmock('@/services/api');
+    vi.doUnmock('@/platform/tip');
   });
 });

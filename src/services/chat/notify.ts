@@ -1,7 +1,10 @@
 /** Notifications to patients: the kinds, the template, the recipients and the send; and the sent list. */
 import { reactive } from 'vue';
 import { api } from '@/services/api';
-import { createSubmission } from '@/services/submission';
+import { createSubmitRoad } from '@/services/submission';
+
+/** A lost reply, then an edit: the notice first sent had been taken. */
+export const EARLIER_SENT = '先前发送的通知已送达，之后的修改没有发送';
 import { confirm } from '@/platform/tip';
 import type { RkRelativeFriends } from '@/types/records';
 import type { Announcement } from '@/types/records';
@@ -61,14 +64,14 @@ export interface PickerEntry {
 
 export function useComposer(type: string | undefined, data: RkRelativeFriends | undefined) {
   const kind = kindOf(type);
+  const road = createSubmitRoad();
   const state = reactive({
     content: '',
     template: '暂无模板',
     entries: [] as PickerEntry[],
     ticked: [] as string[],
-    sending: false,
+    sending: road.busy,
   });
-  const submission = createSubmission();
 
   async function load() {
     api.queryContentTemplate(kind.templateCode).then(
@@ -93,27 +96,26 @@ export function useComposer(type: string | undefined, data: RkRelativeFriends | 
       .join(',');
 
   async function send(): Promise<boolean> {
-    if (state.sending) return false;
-    state.sending = true;
-    const body = {
+    const body = () => ({
       msgCategory: kind.msgCategory,
       msgContent: state.content,
       userIds: state.entries
         .filter((e) => state.ticked.includes(e.id))
         .map((e) => e.id)
         .join(','),
-    };
+    });
     try {
-      const res = await submission.send((o) => api.sendRktDoctorPatientNotification(body, o));
-      const ok = res.data.code === 200;
-      await confirm({ title: '提示', message: ok ? '操作成功' : (res.data.message ?? ''), showCancel: false });
+      const done = await road.submit(body, (b, o) => api.sendRktDoctorPatientNotification(b, o));
+      if (done.kind === 'busy' || done.kind === 'refused') return false;
+      const ok = done.value.data.code === 200;
+      // after a lost reply the first notice had gone out: the later change was not sent
+      const message = done.kind === 'earlier' ? EARLIER_SENT : ok ? '操作成功' : (done.value.data.message ?? '');
+      await confirm({ title: '提示', message, showCancel: false });
       return ok;
     } catch (err) {
       const message = (err as { data?: { message?: string } })?.data?.message;
       if (message) await confirm({ title: '提示', message, showCancel: false });
       return false;
-    } finally {
-      state.sending = false;
     }
   }
 
