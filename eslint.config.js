@@ -5,7 +5,8 @@
  *   page hook, loses its rejection the same way);
  * - pages call the server through services and move between screens through the shell,
  *   never with `fetch` or the browser's history directly.
- * Only these rules run: type checks, layers and style have their own tools.
+ * Only these rules run: type checks, layers and style have their own tools. It reads
+ * src/, tests/ and e2e/ (an unawaited `expect(...).rejects` passes whatever happens).
  */
 import tseslint from 'typescript-eslint';
 import vueParser from 'vue-eslint-parser';
@@ -15,7 +16,7 @@ const PAGE_RULE = 'pages call the server through a service (services/…) and mo
 export default [
   { ignores: ['**/*.d.ts'] },
   {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
+    files: ['src/**/*.ts', 'src/**/*.vue', 'tests/**/*.ts', 'e2e/**/*.ts'],
     languageOptions: {
       parser: vueParser,
       parserOptions: {

@@ -12,7 +12,7 @@ echo "== layer rule"
 npx depcruise src --config .dependency-cruiser.cjs --output-type err || { echo "layer rule broken"; exit 1; }
 
 echo "== lint"
-npx eslint src || { echo "lint failed"; exit 1; }
+npx eslint src tests e2e || { echo "lint failed"; exit 1; }
 
 echo "== unit and component tests"
 rm -f .ci-vitest.json
