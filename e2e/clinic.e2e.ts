@@ -274,3 +274,33 @@ test('确定 while a picture uploads sends the doctor with that picture', async 
   await expect(page.locator('.van-dialog:visible').filter({ hasText: '操作成功' })).toBeVisible();
   void failures;
 });
+
+test('on 添加医生 a refused picture leaves no tile and its add tile, and the row takes the next picture', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  await openByAddress(page, '/pages/doctor/addDoctor', 'pages/doctor/addDoctor');
+  const form = screen(page, 'pages/doctor/addDoctor');
+  const pick = async (row: string, file: { name: string; mimeType: string; buffer: Buffer }) => {
+    await form.locator(`[data-row="${row}"]`).getByRole('button', { name: '添加图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.van-action-sheet__item:visible').filter({ hasText: '从相册选择' }).click();
+    const answered = page.waitForResponse((r) => r.url().includes('/sys/common/uploadFile'));
+    await (await chooser).setFiles(file);
+    return (await answered).json() as Promise<{ success: boolean; message: string }>;
+  };
+  // a picture of a kind the server does not keep
+  const bitmap = { name: 'scan.bmp', mimeType: 'image/bmp', buffer: Buffer.from('Qk0eAAAAAAAAABoAAAAMAAAAAQABAAEAGAAAAP8A', 'base64') };
+  for (const row of ['avatar', 'idCardFront', 'idCardBack', 'qualification', 'rkTitle']) {
+    expect((await pick(row, bitmap)).message, row).toBe('上传失败：图片格式不正确');
+    await toast(page, '上传失败：图片格式不正确');
+    await expect(form.locator(`[data-row="${row}"] [data-tile]`), row).toHaveCount(0);
+    await expect(form.locator(`[data-row="${row}"]`).getByRole('button', { name: '添加图片' }), row).toBeVisible();
+  }
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/addDoctor-refused-pictures.png' });
+
+  expect((await pick('idCardFront', { name: 'a.png', mimeType: 'image/png', buffer: PNG_RED })).success).toBe(true);
+  const front = form.locator('[data-row="idCardFront"]');
+  await expect(front.locator('[data-tile] img')).toHaveAttribute('src', /upload\//);
+  await expect(front.getByRole('button', { name: '添加图片' })).toHaveCount(0);
+  void failures;
+});

@@ -125,6 +125,8 @@ test('sign-out lands on the sign-in page, keeps only the saved accounts and the 
   await screen(page, SET).getByRole('button', { name: '退出登录' }).click();
   await expect(screen(page, LOGIN)).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+  // a fresh stack: nothing drawn for the signed-out doctor is left under the sign-in page
+  await expect(page.locator('section.page')).toHaveCount(1);
   expect(await appKeys(page)).toEqual(['showGuide', 'storageUserList']);
   expect(await page.evaluate(() => localStorage.getItem('another-app'))).toBe('kept');
   expect(await page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('clzy:storageUserList') ?? '{}')))).toContain(DEMO.phone);

@@ -1,7 +1,7 @@
 import { DEMO, expect, failNext, screen, signInWithPassword, test } from './fixtures';
 import { appKeys, INDEX, openByAddress, openChannels, shot } from './template-helpers';
 
-test('the template sign-out signs out here even when the logout request fails', async ({ page, failures }) => {
+test('the template sign-out signs out here even when the logout request fails, and leaves no signed-in page behind', async ({ page, failures }) => {
   await signInWithPassword(page);
   await page.evaluate(() => localStorage.setItem('clzy:showGuide', 'true'));
   await openByAddress(page, `/${INDEX}`);
@@ -18,14 +18,24 @@ test('the template sign-out signs out here even when the logout request fails', 
   await expect(exit.locator('.cu-custom__title')).toHaveText('退出页');
   await expect(exit.locator('.cu-custom__back')).toHaveCount(0);
   await expect(exit.locator('.t-result__text[data-done="true"]')).toHaveText('退出成功');
+  // the exit page stands alone: the pages drawn for the signed-in doctor are gone
+  await expect(page.locator('section.page')).toHaveCount(1);
   expect(await appKeys(page)).toEqual(['showGuide']);
   await expect.poll(() => openChannels(page)).toBe(0);
   await shot(page, 'template-exit');
 
   await exit.getByRole('button', { name: '返回登录' }).click();
-  await expect(screen(page, 'pages/login/login')).toBeVisible();
-  // the sign-in page opened on top of the old stack
-  await expect(page.locator('section.page')).toHaveCount(4);
+  const login = screen(page, 'pages/login/login');
+  await expect(login).toBeVisible();
+  await expect(page.locator('section.page')).toHaveCount(1);
+
+  // back from the lone sign-in page leaves the app instead of opening a page of the signed-out doctor
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+  await page.goForward();
+  await expect(login).toBeVisible();
+  await expect(page.locator('section.page')).toHaveCount(1);
+  await expect(page.locator('.van-toast__text').filter({ hasText: '登录已过期' })).toHaveCount(0);
   void DEMO;
   void failures;
 });

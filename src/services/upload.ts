@@ -1,6 +1,13 @@
-/** Uploading one picture and reading the stored path from the reply. */
+/**
+ * Uploading pictures. Picture rows go through their picture field; everything else a
+ * screen uploads (a captured poster, a drawn QR code, a signature, a picture box)
+ * comes here, so a refusal is shown and handled the same way everywhere.
+ */
+import { ref } from 'vue';
 import { api } from './api';
+import { config } from '@/config';
 import { tip } from '@/platform/tip';
+import { latestOnly } from '@/utils/latest';
 
 /**
  * Uploads a picture (a data URL) and answers its stored path. The reply's `message`
@@ -18,3 +25,43 @@ export async function uploadPicture(dataUrl: string): Promise<string | undefined
     return undefined;
   }
 }
+
+/** A picture on the server: the path records keep, and the address it is shown from. */
+export interface StoredPicture {
+  path: string;
+  url: string;
+}
+
+/** Uploads a picture; where it is stored, or undefined when it was refused or lost (already reported). */
+export async function storePicture(dataUrl: string): Promise<StoredPicture | undefined> {
+  const path = await uploadPicture(dataUrl);
+  return path ? { path, url: config.staticDomainURL + path } : undefined;
+}
+
+/**
+ * One picture a screen makes and offers once it is on the server (the poster in a
+ * share sheet, a QR code). `url` stays empty until an upload has succeeded and only
+ * ever holds the newest upload's address: an older upload answering late, or one
+ * still on its way when `clear()` empties the picture, counts for nothing.
+ */
+export function createUploadedPicture() {
+  const url = ref('');
+  const send = latestOnly(storePicture);
+
+  /** Uploads `dataUrl`; the stored picture when this is still the newest upload and it succeeded. */
+  async function upload(dataUrl: string): Promise<StoredPicture | undefined> {
+    const answer = await send(dataUrl);
+    if (!answer.fresh || !answer.value) return undefined;
+    url.value = answer.value.url;
+    return answer.value;
+  }
+
+  function clear(): void {
+    send.cancel();
+    url.value = '';
+  }
+
+  return { url, upload, clear };
+}
+
+export type UploadedPicture = ReturnType<typeof createUploadedPicture>;

@@ -1,12 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
 import { qualificationCheck, qualificationEditable, qualificationOf } from '@/services/account/clinic-qualification';
 
 const get = vi.hoisted(() => vi.fn());
-vi.mock('@/services/http', () => ({ http: { get } }));
+const post = vi.hoisted(() => vi.fn());
+vi.mock('@/services/http', () => ({ http: { get, post } }));
 
 import { useCertification } from '@/pages/doctor/certification-page';
 import { globalData } from '@/services/app-data';
 import { setStorageSync } from '@/platform/storage';
+import { mountPage } from '../helpers/mount-page';
+
+/** The page's state and roads, set up inside a page as the screen does. */
+function openPage(): ReturnType<typeof useCertification> {
+  let page: ReturnType<typeof useCertification> | undefined;
+  mountPage(defineComponent({ setup: () => ((page = useCertification()), () => null) }), 'pages/doctor/certification');
+  return page!;
+}
 
 const filled = { departName: '澄岚中医馆', departNameAbbr: '澄岚', businessLicenseCode: '91330106MA2CLZY01X', businessLicense: '', qualifications: 'upload/q.png' };
 
@@ -51,7 +61,7 @@ describe('the clinic qualification page\'s lock', () => {
     setStorageSync('isAdminUser', true);
     setStorageSync('login_user_info', JSON.stringify({ id: 'doc-li', orgId: 'org-xihu' }));
     get.mockResolvedValueOnce({ statusCode: 200, data: { success: true, result: shown } });
-    const page = useCertification();
+    const page = openPage();
     await page.load();
     expect(page.form.departName).toBe('澄岚中医馆（西湖店）');
     expect(page.editable.value).toBe(editable);
@@ -60,8 +70,26 @@ describe('the clinic qualification page\'s lock', () => {
   it('stays locked when the record could not be loaded', async () => {
     setStorageSync('isAdminUser', true);
     get.mockRejectedValueOnce({ statusCode: 0, transport: 'network' });
-    const page = useCertification();
+    const page = openPage();
     await page.load();
     expect(page.editable.value).toBe(false);
+  });
+
+  it('sends one save for taps made while it is on its way, and none once it has succeeded', async () => {
+    setStorageSync('isAdminUser', true);
+    setStorageSync('login_user_info', JSON.stringify({ id: 'doc-li', orgId: 'org-xihu' }));
+    get.mockResolvedValueOnce({ statusCode: 200, data: { success: true, result: { ...record, auditStatus: '0' } } });
+    let answer!: (reply: unknown) => void;
+    post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const page = openPage();
+    await page.load();
+    const first = page.save();
+    const second = page.save();
+    expect(page.saving.value).toBe(true);
+    answer({ statusCode: 200, data: { success: true } });
+    await Promise.all([first, second]);
+    await page.save();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(page.saving.value).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { buildExpertise, customTag, departmentsFrom, fromRecord, saveBody, saveCheck, toggleTag, emptyForm, type Dept } from '@/services/clinic/profile';
-import { usePictureSlots } from '@/services/clinic/picture-slots';
+import { usePictureField } from '@/components/pix-upload-img/picture-field';
 
 const SLEEP = '171800000000002';
 const depts = (): Dept[] =>
@@ -76,28 +76,28 @@ describe('expertise tags', () => {
   });
 });
 
-describe('clinic picture slots', () => {
+describe('clinic picture rows (every picture of a pick uploads at once)', () => {
   it('keeps pick order under out-of-order replies, drops failures and never writes local addresses', async () => {
     const releases: Array<(path: string | undefined) => void> = [];
     const onDone = vi.fn();
-    const slots = usePictureSlots({ upload: () => new Promise((r) => releases.push(r)), onDone });
+    const slots = usePictureField({ together: true, upload: () => new Promise((r) => releases.push(r)), onDone });
     slots.set('old/a.png');
-    const batch = slots.add(['data:1', 'data:2', 'data:3'], ['blob:1', 'blob:2', 'blob:3']);
-    expect(slots.pending.value).toBe(3);
+    const batch = slots.onSaveImg(['data:1', 'data:2', 'data:3'], ['blob:1', 'blob:2', 'blob:3']);
+    expect(slots.uploading.value).toBe(3);
     expect(slots.fileList.value).toEqual([`${config.staticDomainURL}old/a.png`, 'blob:1', 'blob:2', 'blob:3']);
 
     // a tile removed while its upload runs stays removed; the field never holds a local address
-    slots.remove(['old/a.png', 'blob:1', 'blob:3']);
+    slots.onDeleteImg(['old/a.png', 'blob:1', 'blob:3']);
     expect(slots.value.value).toBe('old/a.png');
     releases[2]!('up/3.png');
     releases[1]!('up/2.png');
     releases[0]!(undefined);
     await batch;
     expect(slots.value.value).toBe('old/a.png,up/3.png');
-    expect(slots.pending.value).toBe(0);
+    expect(slots.uploading.value).toBe(0);
     expect(onDone).toHaveBeenCalledTimes(3);
 
-    const second = slots.add(['data:4', 'data:5'], ['blob:4', 'blob:5']);
+    const second = slots.onSaveImg(['data:4', 'data:5'], ['blob:4', 'blob:5']);
     releases[4]!('up/5.png');
     releases[3]!('up/4.png');
     await second;

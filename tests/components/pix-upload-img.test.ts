@@ -150,6 +150,15 @@ describe('picture row with its holder', () => {
     expect(tiles(w)).toEqual([stored('old.png')]);
   });
 
+  it('drops the tile and ends the upload count when the upload fails without a reply', async () => {
+    const { w, field } = holder(() => Promise.reject(new Error('network')));
+    await pickFromAlbum(w, [file('p1')]);
+    await flushPromises();
+    expect(field().value.value).toBe('old.png');
+    expect(field().uploading.value).toBe(0);
+    expect(tiles(w)).toEqual([stored('old.png')]);
+  });
+
   it('does not attach a picture that was removed while it was uploading', async () => {
     let finish!: (path: string) => void;
     const { w, field } = holder(() => new Promise((resolve) => (finish = resolve)));

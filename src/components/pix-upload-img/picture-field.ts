@@ -16,7 +16,17 @@ interface Entry {
 
 const keyOf = (e: Entry) => e.path ?? e.local ?? '';
 
-export function usePictureField(options: { upload?: (dataUrl: string) => Promise<string | undefined> } = {}) {
+export interface PictureFieldOptions {
+  /** Uploads one picture; its stored path, or undefined when refused (the reason already shown). */
+  upload?: (dataUrl: string) => Promise<string | undefined>;
+  /** Uploads the pictures of one pick all at once, each filling its own tile, rather than one after another. */
+  together?: boolean;
+  /** Called as each upload starts (`n` counts from 0 within the pick) and once it has ended. */
+  onStart?: (n: number) => void;
+  onDone?: () => void;
+}
+
+export function usePictureField(options: PictureFieldOptions = {}) {
   const upload = options.upload ?? uploadPicture;
   const entries = ref<Entry[]>([]);
   const uploading = ref(0);
@@ -37,27 +47,38 @@ export function usePictureField(options: { upload?: (dataUrl: string) => Promise
       .map((path) => ({ path }));
   }
 
-  /** The row's `saveImg`: pictures are uploaded one at a time, in the row's order. */
-  async function onSaveImg(dataUrls: string[], localPaths: string[] = []) {
-    const pending = dataUrls.map((dataUrl, i) => ({ dataUrl, entry: { local: localPaths[i] ?? `pending:${Date.now()}:${i}` } as Entry }));
-    entries.value.push(...pending.map((p) => p.entry));
-    uploading.value += pending.length;
-    for (const { dataUrl, entry } of pending) {
-      try {
-        const path = await upload(dataUrl);
-        const live = entries.value.find((e) => e.local === entry.local && !e.path);
-        // a picture removed while it was uploading stays removed
-        if (!live) continue;
-        if (path) {
-          live.path = path;
-          delete live.local;
-        } else {
-          entries.value = entries.value.filter((e) => e !== live);
-        }
-      } finally {
-        uploading.value--;
-      }
+  /** Uploads one picture of a pick into its own tile; a failed or refused one leaves the row. */
+  async function settle(dataUrl: string, local: string, n: number): Promise<void> {
+    options.onStart?.(n);
+    let path: string | undefined;
+    try {
+      path = await upload(dataUrl);
+    } catch {
+      // the request client has reported it; the picture is not attached
+      path = undefined;
     }
+    const live = entries.value.find((e) => e.local === local && !e.path);
+    // a picture removed while it was uploading stays removed
+    if (live && path) {
+      live.path = path;
+      delete live.local;
+    } else if (live) {
+      entries.value = entries.value.filter((e) => e !== live);
+    }
+    uploading.value--;
+    options.onDone?.();
+  }
+
+  /** The row's `saveImg`: the pictures are uploaded in the row's order, one at a time unless `together`. */
+  async function onSaveImg(dataUrls: string[], localPaths: string[] = []) {
+    const pending = dataUrls.map((dataUrl, i) => ({ dataUrl, local: localPaths[i] ?? `pending:${Date.now()}:${i}` }));
+    entries.value.push(...pending.map(({ local }) => ({ local })));
+    uploading.value += pending.length;
+    if (options.together) {
+      await Promise.all(pending.map(({ dataUrl, local }, n) => settle(dataUrl, local, n)));
+      return;
+    }
+    for (const [n, { dataUrl, local }] of pending.entries()) await settle(dataUrl, local, n);
   }
 
   /** The row's `deleteImg`: the tiles left, each matched once. */

@@ -2,7 +2,8 @@
 import { computed, reactive, ref } from 'vue';
 import { readUserInfo } from '@/services/session';
 import { KEYS } from '@/services/storage-keys';
-import { uploadPicture } from '@/services/upload';
+import { storePicture } from '@/services/upload';
+import { createSubmitRoad, whenIdle } from '@/services/submission';
 import {
   loadDepartWithConfig,
   qualificationCheck,
@@ -20,13 +21,15 @@ import { storedFlag } from '@/utils/flags';
 
 export function useCertification() {
   const user = readUserInfo();
-  const scope = usePageScope();
   const form = reactive(qualificationOf(null));
   const passed = ref(false);
   const loaded = ref(false);
   const hasConfig = ref(false);
   const uploading = ref<ClinicPicture | ''>('');
-  const saving = ref(false);
+  // a save sends the pictures' stored paths, so it waits for an upload still on its way
+  const road = createSubmitRoad({ pending: () => whenIdle(() => !uploading.value) });
+  const saving = road.busy;
+  const scope = usePageScope();
   // once saved, the page is on its way back; a second tap must not send again
   let saved = false;
 
@@ -54,9 +57,9 @@ export function useCertification() {
     if (!file) return;
     uploading.value = field;
     try {
-      const path = await uploadPicture(await readAsDataURL(file));
+      const stored = await storePicture(await readAsDataURL(file));
       // a refused upload keeps the picture the field had
-      if (path) form[field] = path;
+      if (stored) form[field] = stored.path;
     } catch {
       tip.toast('图片读取失败，请重新选择');
     } finally {
@@ -65,23 +68,22 @@ export function useCertification() {
   }
 
   async function save(): Promise<void> {
-    if (!editable.value || saving.value || uploading.value || saved) return;
-    const problem = qualificationCheck(form);
-    if (problem) return tip.toast(problem);
-    saving.value = true;
+    if (!editable.value || saved) return;
     try {
-      const res = await saveQualification(user, form);
-      if (res.data.success) {
-        saved = true;
-        tip.toast('操作成功');
-        scope.backLater(500);
-      } else {
-        tip.toast(res.data.message, 3000);
-      }
+      await road.run(async () => {
+        const problem = qualificationCheck(form);
+        if (problem) return tip.toast(problem);
+        const res = await saveQualification(user, form);
+        if (res.data.success) {
+          saved = true;
+          tip.toast('操作成功');
+          scope.backLater(500);
+        } else {
+          tip.toast(res.data.message, 3000);
+        }
+      });
     } catch {
       /* the request client has reported it */
-    } finally {
-      saving.value = false;
     }
   }
 

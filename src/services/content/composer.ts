@@ -10,7 +10,7 @@ import { invitationLink } from '@/services/links';
 import { generatePosters, type PosterCheck, type PosterElement, type PosterHost } from '@/services/poster-capture';
 import { readUserInfo } from '@/services/session';
 import { createSubmitRoad } from '@/services/submission';
-import { uploadPicture } from '@/services/upload';
+import { createUploadedPicture } from '@/services/upload';
 import { captureJpeg } from '@/platform/capture';
 import { chooseImage, localPath, readAsDataURL } from '@/platform/pictures';
 import { tip } from '@/platform/tip';
@@ -87,6 +87,8 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
   // retry after a lost reply is answered with the first reply, never a second record
   const road = createSubmitRoad();
   const recordRoad = createSubmitRoad();
+  const qr = createUploadedPicture();
+  const poster = createUploadedPicture();
   const state = reactive({
     title: '',
     slots: Array.from({ length: about.slots }, (): Slot => ({ shown: PLACEHOLDER, check: '', card: '' })),
@@ -94,13 +96,12 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
     door: '',
     link: '',
     qrPicture: '',
-    qrStored: '',
+    qrStored: qr.url,
     cardShown: false,
-    sharePicture: '',
+    sharePicture: poster.url,
     generating: road.busy,
   });
   const avatar = user?.avatar ? config.staticDomainURL + user.avatar : '';
-  let round = 0;
 
   async function load(): Promise<void> {
     const out = await loadClinic();
@@ -116,8 +117,7 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
   async function onQrDrawn(dataUrl: string): Promise<void> {
     if (!dataUrl) return;
     state.qrPicture = dataUrl;
-    const path = await uploadPicture(dataUrl);
-    if (path) state.qrStored = config.staticDomainURL + path;
+    await qr.upload(dataUrl);
   }
 
   async function pick(index: number): Promise<void> {
@@ -156,39 +156,37 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
     else tip.toast(about.failure || (reply as { message?: string } | undefined)?.message || '上传失败，请重试');
   }
 
-  const host = (mine: number): PosterHost => ({
+  const host: PosterHost = {
     _showToast: (text) => tip.toast(text),
     _showLoading: () => tip.loading('生成中...'),
     savePosters: () => {
-      state.sharePicture = '';
+      poster.clear();
       state.cardShown = true;
       opts.openSheet();
     },
     renderFinish: async (dataUrl) => {
-      const path = await uploadPicture(dataUrl).catch(() => undefined);
-      if (!path || mine !== round) {
+      const stored = await poster.upload(dataUrl);
+      if (!stored) {
         tip.loaded();
         return;
       }
-      state.sharePicture = config.staticDomainURL + path;
-      await record(path);
+      await record(stored.path);
     },
     captureFailed: () => {
       tip.loaded();
       tip.toast('海报生成失败，请重试');
     },
-  });
+  };
 
   async function generate(): Promise<void> {
-    await road.run(async () => {
-      const mine = ++round;
-      await generatePosters(host(mine), {
+    await road.run(() =>
+      generatePosters(host, {
         element: opts.card,
         delay: CAPTURE_DELAY_MS,
         checks: composerChecks(kind),
         capture: (el) => withTimeout(captureJpeg(el, { scale: 2, quality: 1 }), CAPTURE_TIMEOUT_MS, 'the capture'),
-      });
-    });
+      }),
+    );
   }
 
   return {

@@ -8,7 +8,7 @@ import { config } from '@/config';
 import { invitationLink } from '@/services/links';
 import { generatePosters, type PosterElement, type PosterHost } from '@/services/poster-capture';
 import { readUserInfo } from '@/services/session';
-import { uploadPicture } from '@/services/upload';
+import { createUploadedPicture } from '@/services/upload';
 import { captureJpeg } from '@/platform/capture';
 import { tip } from '@/platform/tip';
 import { firstPath, loadClinic, pictureOf } from './material';
@@ -24,6 +24,7 @@ export function createPosterCard(opts: { openSheet: () => void; card: PosterElem
   const user = readUserInfo();
   // one capture at a time
   const road = createSubmitRoad();
+  const poster = createUploadedPicture();
   const state = reactive({
     id: '',
     type: '',
@@ -33,12 +34,11 @@ export function createPosterCard(opts: { openSheet: () => void; card: PosterElem
     link: '',
     qrPicture: '',
     shareShow: false,
-    imgUrl: '',
+    imgUrl: poster.url,
     generating: road.busy,
   });
   const avatar = user?.avatar ? config.staticDomainURL + user.avatar : '';
   const qrWait = timedWait(() => tip.loading('加载中'), () => tip.loaded(), QR_TIMEOUT_MS);
-  let round = 0;
 
   async function load(query: Record<string, string>): Promise<void> {
     if (query.id) {
@@ -76,18 +76,17 @@ export function createPosterCard(opts: { openSheet: () => void; card: PosterElem
     if (dataUrl) state.qrPicture = dataUrl;
   }
 
-  const host = (mine: number): PosterHost => ({
+  const host: PosterHost = {
     _showLoading: () => tip.loading('生成中'),
     savePosters: () => {
       if (state.id) addPosterRecord(state.id);
-      state.imgUrl = '';
+      poster.clear();
       state.shareShow = true;
       opts.openSheet();
     },
     renderFinish: async (dataUrl) => {
       try {
-        const path = await uploadPicture(dataUrl);
-        if (path && mine === round) state.imgUrl = config.staticDomainURL + path;
+        await poster.upload(dataUrl);
       } finally {
         tip.loaded();
       }
@@ -96,17 +95,16 @@ export function createPosterCard(opts: { openSheet: () => void; card: PosterElem
       tip.loaded();
       tip.toast('海报生成失败，请重试');
     },
-  });
+  };
 
   async function save(): Promise<void> {
-    await road.run(async () => {
-      const mine = ++round;
-      await generatePosters(host(mine), {
+    await road.run(() =>
+      generatePosters(host, {
         element: opts.card,
         delay: CAPTURE_DELAY_MS,
         capture: (el) => withTimeout(captureJpeg(el, { scale: 2, quality: 1 }), CAPTURE_TIMEOUT_MS, 'the capture'),
-      });
-    });
+      }),
+    );
   }
 
   return { state, avatar, user, load, show, onQrDrawn, save, close: () => (state.shareShow = false) };

@@ -4,13 +4,12 @@
  * poster this screen uploaded is ever shared; a picture left in storage is not.
  */
 import { reactive } from 'vue';
-import { config } from '@/config';
 import { api } from '@/services/api';
 import { invitationLink } from '@/services/links';
 import { generatePosters, type PosterElement, type PosterHost } from '@/services/poster-capture';
 import { readUserInfo } from '@/services/session';
 import { KEYS } from '@/services/storage-keys';
-import { uploadPicture } from '@/services/upload';
+import { createUploadedPicture } from '@/services/upload';
 import { setStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
 import type { RkOrganizationConfiguration } from '@/types/records';
@@ -32,18 +31,17 @@ export function expertiseText(list: unknown): string {
 export function createInvitation(opts: { openSheet: () => void; poster: PosterElement }) {
   // one capture at a time
   const road = createSubmitRoad();
+  const poster = createUploadedPicture();
   const state = reactive({
     link: '',
     clinicName: '',
     expertise: '',
     qrPicture: '',
     /** The uploaded poster's address; empty until this screen's upload succeeded. */
-    sharePicture: '',
+    sharePicture: poster.url,
     posterShow: false,
     generating: road.busy,
   });
-  let round = 0;
-
   async function loadProfile(): Promise<void> {
     tip.loading('加载中');
     let drawing = false;
@@ -73,17 +71,16 @@ export function createInvitation(opts: { openSheet: () => void; poster: PosterEl
     setStorageSync(KEYS.share, dataUrl);
   }
 
-  const host = (mine: number): PosterHost => ({
+  const host: PosterHost = {
     _showLoading: () => tip.loading('生成中...'),
     savePosters: () => {
       state.posterShow = true;
-      state.sharePicture = '';
+      poster.clear();
       opts.openSheet();
     },
     renderFinish: async (dataUrl) => {
       try {
-        const path = await uploadPicture(dataUrl);
-        if (path && mine === round) state.sharePicture = config.staticDomainURL + path;
+        await poster.upload(dataUrl);
       } finally {
         tip.loaded();
       }
@@ -92,14 +89,11 @@ export function createInvitation(opts: { openSheet: () => void; poster: PosterEl
       tip.loaded();
       tip.toast('海报生成失败，请重试');
     },
-  });
+  };
 
   async function share(): Promise<void> {
     if (!state.qrPicture) return;
-    await road.run(async () => {
-      const mine = ++round;
-      await generatePosters(host(mine), { element: opts.poster, delay: POSTER_DELAY_MS });
-    });
+    await road.run(() => generatePosters(host, { element: opts.poster, delay: POSTER_DELAY_MS }));
   }
 
   function closePoster(): void {

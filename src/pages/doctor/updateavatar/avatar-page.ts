@@ -1,7 +1,6 @@
 /** The avatar page: the record's picture, its upload and its save. */
 import { ref } from 'vue';
 import { api } from '@/services/api';
-import { uploadPicture } from '@/services/upload';
 import { refreshStoredUser } from '@/services/account/user-record';
 import { usePictureField } from '@/components/pix-upload-img';
 import { confirm, tip } from '@/platform/tip';
@@ -11,16 +10,7 @@ import { createSubmitRoad, whenIdle } from '@/services/submission';
 export function useAvatarPage() {
   const id = ref('');
   const rowShown = ref(false);
-  const picture = usePictureField({
-    upload: async (dataUrl) => {
-      tip.loading('头像上传中');
-      try {
-        return await uploadPicture(dataUrl);
-      } finally {
-        tip.loaded();
-      }
-    },
-  });
+  const picture = usePictureField({ onStart: () => tip.loading('头像上传中'), onDone: () => tip.loaded() });
   // a save waits for the picture still uploading, then sends its stored path
   const road = createSubmitRoad({ pending: () => whenIdle(() => picture.uploading.value === 0) });
   const saving = road.busy;
