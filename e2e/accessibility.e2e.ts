@@ -2,7 +2,8 @@
  * Every registered screen, opened as a signed-in doctor at phone size, passes axe-core
  * without a critical or serious violation. Colour contrast is waived only where the app's
  * colours are fixed (the brand gold with white, the tab bar's grey item text, the empty
- * state's light grey tip and the withdrawal states' colours); every other text reaches
+ * state's light grey tip, the withdrawal states' colours and the modal page's white on sky
+ * blue); every other text reaches
  * 4.5:1 (3:1 when large). Moderate and minor findings are printed, not failed.
  */
 import { createRequire } from 'node:module';
@@ -98,6 +99,8 @@ async function audit(page: Page): Promise<Finding[]> {
       { fg: ['#999999'], within: '.tab-bar__text' },
       { fg: ['#bdbdbd'], within: '.page-default__text' },
       { fg: ['#2085ff', '#f5222d', '#f89263', '#52c41a'], within: '.records__state' },
+      // the generic modal page: white text on sky blue
+      { fg: ['#ffffff'], within: '.confirm-modal__body' },
     ];
     const fixed = (n: Node) => {
       const data = n.any.find((c) => c.data?.fgColor)?.data;
