@@ -157,6 +157,31 @@ for (let g = 0; g < GROUPS; g++) {
   });
 }
 
+test('a message, a confirmation and a bottom picker pass axe while they show, each named', async ({ page }) => {
+  test.setTimeout(90_000);
+  const clean = async () => expect((await audit(page)).filter((f) => f.impact === 'critical' || f.impact === 'serious')).toEqual([]);
+  await signInWithPassword(page);
+
+  await open(page, 'pages/doctor/set');
+  await screen(page, 'pages/doctor/set').getByRole('button', { name: '清除应用缓存' }).click();
+  // a toast is a status read out in place, not an unnamed dialog
+  await expect(page.getByRole('status').filter({ hasText: '缓存清理完成' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await clean();
+
+  await open(page, 'pages/doctor/setSign');
+  await screen(page, 'pages/doctor/setSign').getByRole('button', { name: /^(编辑|清空)$/ }).click();
+  await expect(page.getByRole('dialog', { name: '是否清空您的签名' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await clean();
+
+  await open(page, 'pages/doctor/addDoctor');
+  await screen(page, 'pages/doctor/addDoctor').getByRole('textbox', { name: '职称' }).click();
+  await expect(page.locator('.van-picker:visible')).toBeVisible();
+  await page.waitForTimeout(400);
+  await clean();
+});
+
 test('every screen given a way to open is a registered screen', () => {
   for (const path of Object.keys(OPENINGS)) expect(ALL, path).toContain(path);
 });
