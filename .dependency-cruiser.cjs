@@ -31,11 +31,15 @@ module.exports = {
       to: { path: '^src/pages/' },
     },
     {
-      name: 'pages-use-the-request-layer',
-      comment: 'pages call the server through services/http and services/api, never axios itself.',
+      name: 'no-circular',
+      comment:
+        'No module reaches itself through its imports, lazy `import()` included: a cycle makes the ' +
+        'order modules start in depend on which is asked for first. Where code below must reach code ' +
+        'that uses it, the upper side hands it in (a registration function such as provideParts). ' +
+        'Type-only imports are left out: they are gone from the running app.',
       severity: 'error',
-      from: { path: '^src/pages/' },
-      to: { path: 'node_modules/axios/' },
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
   ],
   options: {

@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 /** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; no browser is downloaded. */
@@ -16,15 +17,21 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 4173);
+/**
+ * One worker per core, at most 8: a test mostly waits on its page (8 workers on 8 cores keep
+ * them under half busy), and 8 Chromiums with their servers fit the smallest machine's memory.
+ * E2E_WORKERS overrides. The cores counted are those this process may run on (taskset).
+ */
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, availableParallelism()));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global-setup.ts',
-  // the emulator's data are shared, so tests run one at a time and reset it first
-  workers: 1,
-  fullyParallel: false,
+  // every worker serves the app with its own emulator on E2E_PORT (default 4173) plus its
+  // slot (e2e/fixtures.ts), and every test resets that emulator first: no test sees another's data
+  workers: WORKERS,
+  fullyParallel: true,
   retries: 0,
   // the longest tests take 17 s with a 15-core machine under heavy load; a busy 8-core one
   // may take twice that (the 5,000-patient tests set their own, longer time-out)
@@ -33,7 +40,6 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: `${process.env.OUT_DIR || 'test-results'}-e2e.json` }]],
   outputDir: process.env.OUT_DIR ? `test-results-${process.env.OUT_DIR}` : 'test-results',
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -43,12 +49,5 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-  },
-  webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
-    env: { EMULATOR_QUIET: '1' },
-    timeout: 30000,
   },
 });

@@ -36,16 +36,20 @@ test('a book of 5,000 reaches its last letter through the side index and opens t
   await page.locator('[data-tab="1"]').click();
   const book = screen(page, PATIENT_LIST);
   await expect(book.locator('[data-book="count"]')).toHaveText(`共计${BIG}名患者`);
-  await expect(book.locator('[data-book="index"] [data-letter="Z"]')).toBeVisible();
+  // the last letter comes with the last of the book's pages, as slow as the whole book
+  await expect(book.locator('[data-book="index"] [data-letter="Z"]')).toBeVisible({ timeout: 15000 });
   // the whole book arrives, each page once
   await expect.poll(() => asked.filter((a) => a.sortType === 'letterSort').length, { timeout: PAGED_THROUGH_MS }).toBe(Math.ceil(BIG / 99));
   const pages = asked.filter((a) => a.sortType === 'letterSort').map((a) => Number(a.pageNo));
   expect(new Set(pages).size).toBe(pages.length);
 
   await book.locator('[data-book="index"] [data-letter="Z"]').click();
-  await book.locator('[data-book="letters"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const row = book.locator('[data-book="entry"]').filter({ hasText: last });
-  await expect(row).toBeVisible();
+  // to the end of Z; the jump to the letter may still be settling on a busy machine and pull back
+  await expect(async () => {
+    await book.locator('[data-book="letters"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(row).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await expect(book.locator('[data-book="sticky"]')).toHaveText('Z');
   // only the lines in view and a margin are in the page
   expect(await book.locator('[data-book="entry"]').count()).toBeLessThan(60);

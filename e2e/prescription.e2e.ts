@@ -58,6 +58,13 @@ test('direct prescribing: drugs by initials and grams on the app keyboard, a pha
 
   // the doctor's pick of 60 stays when the check's fresh reply offers it again
   await page.clock.install();
+  // (held until the pick is confirmed: a reply landing while the picker is open resets it)
+  let sendFees = () => {};
+  const feesHeld = new Promise<void>((resolve) => (sendFees = resolve));
+  await page.route(/\/getDoctorTmfee(\?|$)/, async (route) => {
+    await feesHeld;
+    await route.continue();
+  });
   await rx.getByRole('button', { name: '设置病程管理费' }).click();
   const course = page.locator('.van-popup:visible').filter({ hasText: '开启诊后病程管理' });
   await expect(course.locator('[data-part="course-line"]')).toHaveText(/费用共\s*120.00\s*每日约￥4，服务30天/);
@@ -68,6 +75,7 @@ test('direct prescribing: drugs by initials and grams on the app keyboard, a pha
   await feePicker.locator('.van-picker__confirm').click();
   await expect(course.locator('[data-part="course-line"]')).toHaveText(/费用共\s*60.00\s*每日约￥2，服务30天/);
   await expect(course).not.toContainText('2.在患者服药期间');
+  sendFees();
   // past the fee query's delay, and its reply handled
   await page.clock.runFor(1500);
   await settled(page);

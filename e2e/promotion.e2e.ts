@@ -15,7 +15,11 @@ async function shot(page: Page, name: string) {
 const back = (page: Page) => page.locator('section.page:visible').getByRole('button', { name: '返回' }).click();
 
 test('the promoter centre opens from its home slide and leads to its six screens', async ({ page, failures }) => {
+  await page.clock.install();
+  // the navigation gate refuses the centre until the clinic's two records are in
+  const gateReady = Promise.all(['/queryEffectiveClinicOpenRecord', '/queryDepartWithConfig'].map((call) => page.waitForResponse((r) => r.url().includes(call))));
   await signInWithPassword(page);
+  await gateReady;
   // the second slide of the lower swiper is the one that names the promoter centre
   const slide = screen(page, 'pages/doctor/doctor').locator('.home__ad .van-swipe-item').nth(1);
   await slide.dispatchEvent('click');
@@ -39,10 +43,14 @@ test('the promoter centre opens from its home slide and leads to its six screens
     if (path.endsWith('promoterStatistics')) await expect(s.locator('[data-row]')).toHaveCount(6);
     if (path.endsWith('commissionRecord')) {
       const row = s.locator('[data-row]');
+      // the look stays 150 ms after the finger lifts: on a paused clock, so a busy machine cannot skip it
+      await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 50));
       await row.dispatchEvent('mousedown');
       await row.dispatchEvent('mouseup');
       await expect(row).toHaveClass(/promo-row--pressed/);
+      await page.clock.runFor(200);
       await expect(row).not.toHaveClass(/promo-row--pressed/);
+      await page.clock.resume();
     }
     await shot(page, path.split('/').pop()!);
     await back(page);

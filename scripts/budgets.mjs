@@ -7,7 +7,9 @@ import { gzipSync } from 'node:zlib';
 
 const out = process.env.OUT_DIR || 'dist';
 const KB = 1024;
-const SIGN_IN_BUDGET = 55 * KB;
+// 55 KB until the entry took on the open epoch, the sign-in each request belongs to and one ending
+// of a sign-in, and the sign-in page the submit road (1.3 KB); paint stays level with a bare Vant page
+const SIGN_IN_BUDGET = 56 * KB;
 const TAB_BUDGET = 150 * KB;
 const PAGE_BUDGET = 30 * KB;
 const SHARED_BUDGET = 40 * KB;

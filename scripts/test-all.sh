@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test of the app: type check, unit and component tests, the production build
+# Every test of the app: type check, layer rule, lint, unit and component tests, the production build
 # with its budgets, and the browser tests in Chromium against the emulator.
 # Prints one closing line per runner: "unit: N passed, N failed" and "e2e: N passed, N failed".
 set -uo pipefail
@@ -10,6 +10,9 @@ npx vue-tsc --noEmit -p tsconfig.json || { echo "type check failed"; exit 1; }
 
 echo "== layer rule"
 npx depcruise src --config .dependency-cruiser.cjs --output-type err || { echo "layer rule broken"; exit 1; }
+
+echo "== lint"
+npx eslint src tests e2e || { echo "lint failed"; exit 1; }
 
 echo "== unit and component tests"
 rm -f .ci-vitest.json

@@ -35,6 +35,7 @@ declare module 'vue' {
     MaskModel: typeof import('./components/mask-model/MaskModel.vue')['default']
     MaterialHeader: typeof import('./components/material-header/MaterialHeader.vue')['default']
     MaterialRow: typeof import('./components/material-row/MaterialRow.vue')['default']
+    MaterialTabs: typeof import('./components/material-tabs/MaterialTabs.vue')['default']
     MonthGroups: typeof import('./components/month-groups/MonthGroups.vue')['default']
     MonthHeader: typeof import('./components/promotion/MonthHeader.vue')['default']
     MonthPicker: typeof import('./components/month-picker/MonthPicker.vue')['default']
@@ -112,5 +113,6 @@ declare module 'vue' {
     VirtualList: typeof import('./components/virtual-list/VirtualList.vue')['default']
     WizardChip: typeof import('./components/wizard-chip/WizardChip.vue')['default']
     WizardPhoto: typeof import('./components/wizard-photo/WizardPhoto.vue')['default']
+    WizardStep: typeof import('./components/wizard-step/WizardStep.vue')['default']
   }
 }

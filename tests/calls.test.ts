@@ -59,12 +59,13 @@ describe('api: the edge cases', () => {
 
   it('addContactsGroup posts the group as JSON and never lists members', () => {
     const group = { name: '高血压', userId: 'd1', rkGroupContactsList: [{ contacts: 'p1' }] };
-    patients.addContactsGroup(group);
+    // the test client's reply never comes: what was sent is what counts
+    void patients.addContactsGroup(group);
     expect(sent()).toEqual({ method: 'post', args: ['/chat/rkContactsGroup/addContactsGroup', group] });
   });
 
   it('queryContentTemplate sends the code as passed, a trailing blank included', () => {
-    api.queryContentTemplate('RKT_TZHZ ');
+    void api.queryContentTemplate('RKT_TZHZ ');
     expect(sent().args).toEqual(['/message/sysMessageTemplate/queryContentTemplate?templateCode=RKT_TZHZ%20']);
   });
 });
@@ -166,7 +167,7 @@ describe('api: requests by call', () => {
 
 describe('api: create and send calls', () => {
   it('hand the submission options to the client', () => {
-    patients.addContactsGroup({ name: '高血压', userId: 'd1' }, { idempotencyKey: 'k-7' });
+    void patients.addContactsGroup({ name: '高血压', userId: 'd1' }, { idempotencyKey: 'k-7' });
     expect(sent().args).toEqual(['/chat/rkContactsGroup/addContactsGroup', { name: '高血压', userId: 'd1' }, { idempotencyKey: 'k-7' }]);
   });
 });

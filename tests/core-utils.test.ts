@@ -5,7 +5,7 @@ import { invitationLink } from '@/services/links';
 import { notificationTarget } from '@/services/chat/notification';
 import { customBarHeight } from '@/services/app-data';
 import { parseQuery, splitUrl } from '@/utils/query';
-import { savedAccountsWith } from '@/pages/login/login-rules';
+import { savedAccountsWith } from '@/services/account/sign-in';
 
 describe('storage', () => {
   it('gives values back with their types and "" for a missing key', () => {
@@ -92,7 +92,7 @@ describe('saved accounts as stored', () => {
     [['13800000001'], {}],
     ['', {}],
   ])('%j reads as %j', async (raw, expected) => {
-    const { readSavedAccounts } = await import('@/pages/login/login-rules');
+    const { readSavedAccounts } = await import('@/services/account/sign-in');
     expect(readSavedAccounts(raw)).toEqual(expected);
   });
 });

@@ -288,7 +288,10 @@ describe('rows that leave the server\'s list', () => {
       return answeredBeforeReads ? early : { records: set.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: set.length };
     };
     const read = (n: number) => set.splice(set.indexOf(n), 1);
-    return { fetch, read, asked, holdUntil: (p: Promise<void>) => (hold = p) };
+    const holdUntil = (p: Promise<void>) => {
+      hold = p;
+    };
+    return { fetch, read, asked, holdUntil };
   }
 
   it.each([

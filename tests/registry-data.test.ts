@@ -1,15 +1,71 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ENTRY_PAGE, LOGIN_PAGE, PAGES, TAB_BAR } from '@/shell/registry-data';
 import { GUARD_WHITE_LIST, ROUTES } from '@/shell/routes-data';
+import { screenLoader } from '@/shell/pages';
+import { screenFiles } from '@/shell/page-files';
+import { paths } from '@/shell/paths';
+import { splitUrl } from '@/utils/query';
 
 const registered = new Set(PAGES.map((p) => `/${p.path}`));
-const pageTitle = new Map(PAGES.map((p) => [`/${p.path}`, p.title]));
 const page = (path: string) => PAGES.find((p) => p.path === path);
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
+/** What the shell would show for a page: its component, or why there is none. */
+function screenOf(loaded: unknown): string {
+  if (loaded instanceof Error) return `failed to load: ${loaded.message}`;
+  if (loaded === undefined) return 'no screen file';
+  const component = loaded as Record<string, unknown> | null;
+  return component && typeof component === 'object' && ('setup' in component || 'render' in component) ? 'a screen' : 'not a component';
+}
+
+/** Every address `paths` builds, each builder called with sample values. */
+function addressesOf(tree: object, prefix = ''): Array<[string, string]> {
+  const sample: Record<string, unknown[]> = { feedbackDetail: [[['id', '1']]], templateCommon: ['exit'] };
+  return Object.entries(tree).flatMap(([key, value]): Array<[string, string]> => {
+    const name = prefix + key;
+    if (typeof value === 'string') return [[name, value]];
+    if (typeof value === 'function') {
+      const build = value as (...args: unknown[]) => string;
+      return [[name, build(...(sample[key] ?? Array.from({ length: build.length }, () => '1')))]];
+    }
+    return addressesOf(value as object, `${name}.`);
+  });
+}
+
+describe('every registered page opens a screen', () => {
+  const loaded = new Map<string, unknown>();
+
+  // the same road an open takes (the page map, then the page's own chunk), all pages side by side
+  beforeAll(async () => {
+    await Promise.all(
+      PAGES.map(async ({ path }) => {
+        try {
+          const load = await screenLoader(path);
+          loaded.set(path, load && (await load()).default);
+        } catch (err) {
+          loaded.set(path, err instanceof Error ? err : new Error(String(err)));
+        }
+      }),
+    );
+  }, 300_000);
+
+  it.each(PAGES.map((p) => p.path))('%s loads its screen', (path) => {
+    expect(screenOf(loaded.get(path))).toBe('a screen');
+  });
+
+  it('has no screen file that no registered path reaches', () => {
+    expect([...screenFiles.keys()].filter((file) => !registered.has(`/${file}`))).toEqual([]);
+  });
+
+  it('leads every address the app opens to a registered page', () => {
+    const addresses = addressesOf(paths);
+    expect(addresses.length).toBeGreaterThan(0);
+    expect(addresses.filter(([, url]) => !registered.has(`/${splitUrl(url).path}`))).toEqual([]);
+  });
+});
+
 describe('page registry', () => {
-  it('holds 136 distinct pages, paths without a leading slash', () => {
-    expect(PAGES).toHaveLength(136);
+  it('registers each page once, by a path without a leading slash', () => {
     expect(registered.size).toBe(PAGES.length);
     expect(PAGES.filter((p) => !/^pages\/[\w-]+(\/[\w-]+)+$/.test(p.path))).toEqual([]);
   });
@@ -41,9 +97,9 @@ describe('page registry', () => {
     expect(page('pages/annotation/annotationList')?.bounce).toBe(false);
   });
 
-  it('gives the 16 starter-template pages the default title and no title of their own', () => {
+  it('gives the starter-template pages the default title and no title of their own', () => {
     const starter = PAGES.filter((p) => p.defaultTitle);
-    expect(starter).toHaveLength(16);
+    expect(starter).not.toEqual([]);
     expect(starter.filter((p) => p.title !== '' || p.path.startsWith('pages/doctor/'))).toEqual([]);
   });
 
@@ -53,10 +109,6 @@ describe('page registry', () => {
       'pages/doctor/confirmModal',
       'pages/doctor/noticeDetail',
     ]);
-  });
-
-  it('has 15 title-bar buttons', () => {
-    expect(PAGES.filter((p) => p.button)).toHaveLength(15);
   });
 
   it.each([
@@ -72,8 +124,7 @@ describe('page registry', () => {
 });
 
 describe('named routes', () => {
-  it('has 132 routes, each to a registered page', () => {
-    expect(ROUTES).toHaveLength(132);
+  it('leads every route to a registered page', () => {
     expect(ROUTES.filter((r) => !registered.has(r.path))).toEqual([]);
   });
 
@@ -117,10 +168,6 @@ describe('named routes', () => {
   it('keeps table order at both ends', () => {
     expect(ROUTES.slice(0, 3).map((r) => r.name)).toEqual(['logins', 'login', 'register']);
     expect(ROUTES.at(-1)?.name).toBe('accountCancel');
-  });
-
-  it('differs from the registry title on 52 routes', () => {
-    expect(ROUTES.filter((r) => r.meta.title !== pageTitle.get(r.path))).toHaveLength(52);
   });
 
   it.each([

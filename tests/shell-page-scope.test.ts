@@ -139,7 +139,8 @@ describe('what a page started, after the page unloaded', () => {
     const late = scopeOf(record);
     const fired = vi.fn();
     late.later(fired, 10);
-    late.guard(Promise.resolve(1)).then(fired);
+    // a gone page's guard never settles, so this promise never ends
+    void late.guard(Promise.resolve(1)).then(fired);
     late.backLater(10);
     await pass(1000);
     expect(late.alive()).toBe(false);

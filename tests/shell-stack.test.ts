@@ -282,6 +282,19 @@ describe('page stack', () => {
     error.mockRestore();
   });
 
+  it('draws the title bar the app frame provides around a page without a bar of its own, and none on the sign-in page', async () => {
+    registerScreen('pages/login/login', async () => ({ default: screen('login') }));
+    await reLaunch('/pages/doctor/doctor');
+    await navigateTo('/pages/doctor/set');
+    await settle();
+    expect(document.querySelectorAll('.nav-bar')).not.toHaveLength(0);
+    expect(document.querySelector('.nav-bar__back')).not.toBeNull();
+    await reLaunch('/pages/login/login');
+    await settle();
+    expect(document.querySelector('.screen-login')).not.toBeNull();
+    expect(document.querySelector('.nav-bar')).toBeNull();
+  });
+
   it('shows a tab badge and a changed tab text on tab pages only', async () => {
     await reLaunch('/pages/doctor/doctor');
     await settle();

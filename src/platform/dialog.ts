@@ -19,7 +19,10 @@ export function warmDialog(): void {
 }
 
 export async function showDialog(options: DialogOptions): Promise<unknown> {
-  return (await loadDialog()).showDialog(options);
+  // the kit points aria-labelledby at the title's text rather than at an element: the
+  // dialog is named by its title (or its message) instead
+  const name = options.title || (typeof options.message === 'string' ? options.message : '') || '提示';
+  return (await loadDialog()).showDialog({ ...options, 'aria-labelledby': undefined, 'aria-label': name } as DialogOptions);
 }
 
 /** Nothing to close while the dialog code has not arrived: no dialog can be open. */

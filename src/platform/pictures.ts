@@ -70,7 +70,7 @@ export function previewImage(url: string): void {
   showImagePreview({ images: [url], showIndex: false, closeable: true });
 }
 
-export type SaveOutcome = 'saved' | 'unavailable' | 'failed';
+export type PictureSaveOutcome = 'saved' | 'unavailable' | 'failed';
 
 function fileNameOf(url: string, type: string): string {
   const last = url.split(/[?#]/)[0]?.split('/').pop() ?? '';
@@ -97,7 +97,7 @@ export function saveBlob(blob: Blob, name: string): void {
  * not answer with 200 (nothing was saved, nothing to report); "failed" when the
  * picture arrived but could not be saved.
  */
-export async function savePicture(url: string): Promise<SaveOutcome> {
+export async function savePicture(url: string): Promise<PictureSaveOutcome> {
   let blob: Blob;
   try {
     const res = await fetch(url);

@@ -71,7 +71,9 @@ export async function startScan(engine: Exclude<ScanEngine, 'typed'>, video: HTM
     video.srcObject = null;
   };
   let busy = false;
-  const timer = setInterval(async () => {
+  // readFrame catches every failure of its own, so the interval drops no rejection
+  const timer = setInterval(() => void readFrame(), SCAN_INTERVAL_MS);
+  async function readFrame(): Promise<void> {
     if (stopped || busy || video.readyState < 2) return;
     busy = true;
     try {
@@ -86,7 +88,7 @@ export async function startScan(engine: Exclude<ScanEngine, 'typed'>, video: HTM
     } finally {
       busy = false;
     }
-  }, SCAN_INTERVAL_MS);
+  }
   return stop;
 }
 

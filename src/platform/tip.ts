@@ -41,10 +41,14 @@ let message: Handle | undefined;
 let waiting: Handle | undefined;
 let waitingCount = 0;
 
+// The kit draws a toast as an unnamed dialog; a toast is a status message that is read
+// out without taking the focus.
+const STATUS = { role: 'status', 'aria-live': 'polite' } as Partial<ToastOptions>;
+
 function say(options: ToastOptions): void {
   withToasts((module) => {
     message?.close();
-    message = module.showToast(options);
+    message = module.showToast({ ...options, ...STATUS });
   });
 }
 
@@ -79,7 +83,7 @@ export const tip = {
     waitingCount++;
     withToasts((module) => {
       // the last caller may be done before the toast code arrived
-      if (waitingCount > 0) waiting ??= module.showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'tip-waiting' });
+      if (waitingCount > 0) waiting ??= module.showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'tip-waiting', ...STATUS });
     });
   },
   loaded(): void {

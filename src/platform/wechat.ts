@@ -97,7 +97,7 @@ export interface WeChatServiceTestHook {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
+  // `var`: only a global `var` is also a property of globalThis
   var __clzyWeChatTest__: WeChatTestHook | undefined;
 }
 

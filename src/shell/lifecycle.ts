@@ -1,9 +1,11 @@
 /**
  * Page hooks, registered in a page's setup and fired by the shell in the order
  * load -> show -> creation -> mount; show again whenever the page returns to the top.
+ * A hook may be `async`: the shell reports its rejection with the page's route. The
+ * back-press hook stays synchronous, since its answer decides the back step at once.
  */
 import { computed, inject, nextTick, type ComputedRef, type InjectionKey } from 'vue';
-import { backTo, callHook, stack, type BackPressEvent, type PageHooks, type PageRecord, type TitleButtonTap } from './stack';
+import { backTo, callHook, stack, type BackPressEvent, type PageHook, type PageHooks, type PageRecord, type TitleButtonTap } from './stack';
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page');
 
@@ -27,21 +29,21 @@ function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]):
 }
 
 /** The page-open query, once, when the page is created. */
-export const onLoad = (fn: (query: Record<string, string>) => void) => register('load', fn);
+export const onLoad = (fn: PageHook<[query: Record<string, string>]>) => register('load', fn);
 /** Every time the page becomes the top page, the first time included. */
-export const onShow = (fn: () => void) => register('show', fn);
+export const onShow = (fn: PageHook) => register('show', fn);
 /** After load and the first show, before the page mounts. */
-export const onPageCreated = (fn: () => void) => register('created', fn);
+export const onPageCreated = (fn: PageHook) => register('created', fn);
 /** When another page covers this one or another tab is chosen. */
-export const onHide = (fn: () => void) => register('hide', fn);
+export const onHide = (fn: PageHook) => register('hide', fn);
 /** When the page leaves the stack (back, redirect, restart). */
-export const onUnload = (fn: () => void) => register('unload', fn);
+export const onUnload = (fn: PageHook) => register('unload', fn);
 /** Pull-down on pages whose registry entry turns it on; end it with `stopPullDownRefresh`. */
-export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn);
+export const onPullDownRefresh = (fn: PageHook) => register('pullDownRefresh', fn);
 /** The page was scrolled to its end. */
-export const onReachBottom = (fn: () => void) => register('reachBottom', fn);
+export const onReachBottom = (fn: PageHook) => register('reachBottom', fn);
 /** A tap on the title-bar button, with its index and text. */
-export const onNavigationBarButtonTap = (fn: (e: TitleButtonTap) => void) => register('titleButtonTap', fn);
+export const onNavigationBarButtonTap = (fn: PageHook<[e: TitleButtonTap]>) => register('titleButtonTap', fn);
 /** Return true to refuse the back step the doctor asked for. */
 export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn);
 

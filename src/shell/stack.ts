@@ -20,15 +20,18 @@ export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack';
 }
 
+/** A page hook may be `async`: `callHook` reports the rejection of the promise it returns. */
+export type PageHook<A extends unknown[] = []> = (...args: A) => unknown;
+
 export interface PageHooks {
-  load: Array<(query: Record<string, string>) => void>;
-  show: Array<() => void>;
-  created: Array<() => void>;
-  hide: Array<() => void>;
-  unload: Array<() => void>;
-  pullDownRefresh: Array<() => void>;
-  reachBottom: Array<() => void>;
-  titleButtonTap: Array<(e: TitleButtonTap) => void>;
+  load: Array<PageHook<[query: Record<string, string>]>>;
+  show: Array<PageHook>;
+  created: Array<PageHook>;
+  hide: Array<PageHook>;
+  unload: Array<PageHook>;
+  pullDownRefresh: Array<PageHook>;
+  reachBottom: Array<PageHook>;
+  titleButtonTap: Array<PageHook<[e: TitleButtonTap]>>;
   /** A hook that answers true refuses the back step. */
   backPress: Array<(e: BackPressEvent) => boolean | void>;
 }

@@ -13,7 +13,8 @@ afterEach(() => vi.clearAllMocks());
 describe('sanitizeHtml', () => {
   it.each([
     ['a script goes with its text', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
-    ['event handlers go, the picture stays', '<img src="x.png" onerror="alert(1)"><b onclick="x()">b</b>', '<img src="x.png"><b>b</b>'],
+    ['event handlers go, the picture stays', '<img src="x.png" onerror="alert(1)"><b onclick="x()">b</b>', '<img src="x.png" alt=""><b>b</b>'],
+    ['a picture without a text is marked as decoration, one with a text keeps it', '<img src="a.png"><img src="b.png" alt="舌象">', '<img src="a.png" alt=""><img src="b.png" alt="舌象">'],
     ['a javascript: link loses its address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['a data: link loses its address', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
     ['a web link opens in a new window without the opener', '<a href="https://a.example/p?x=1&y=2">x</a>', '<a href="https://a.example/p?x=1&amp;y=2" target="_blank" rel="noopener noreferrer">x</a>'],

@@ -37,16 +37,16 @@ describe('article HTML', () => {
   it.each([
     ['a script', '<p>t</p><script>alert(1)</script>', '<p>t</p>'],
     ['an event handler', '<p onclick="steal()">t</p>', '<p>t</p>'],
-    ['a handler on a picture', '<img src="a.png" onerror="steal()">', `<img style="width: 100%; height: auto; display: block" src="a.png">`],
+    ['a handler on a picture', '<img src="a.png" onerror="steal()">', `<img style="width: 100%; height: auto; display: block" src="a.png" alt="">`],
     ['a javascript: link', '<a href="javascript:steal()">t</a>', '<a>t</a>'],
     ['srcdoc', '<iframe srcdoc="<script>steal()</script>"></iframe><p>t</p>', '<p>t</p>'],
     ['a base address', '<base href="https://evil.example/"><p>t</p>', '<p>t</p>'],
     ['a refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example/"><p>t</p>', '<p>t</p>'],
     ['a CSS url(', '<p style="color: red; background-image: url(https://evil.example/t.gif)">t</p>', '<p style="color: red">t</p>'],
     ['fixed positioning', '<div style="position: fixed; inset: 0">t</div>', '<div>t</div>'],
-    ['a picture from a javascript: address', '<img src="javascript:steal()">', `<img style="width: 100%; height: auto; display: block">`],
-    ['a picture from a non-picture data: address', '<img src="data:text/html;base64,PHNjcmlwdD4=">', `<img style="width: 100%; height: auto; display: block">`],
-    ['an inline picture stays', '<img src="data:image/png;base64,iVBOR">', `<img style="width: 100%; height: auto; display: block" src="data:image/png;base64,iVBOR">`],
+    ['a picture from a javascript: address', '<img src="javascript:steal()">', `<img style="width: 100%; height: auto; display: block" alt="">`],
+    ['a picture from a non-picture data: address', '<img src="data:text/html;base64,PHNjcmlwdD4=">', `<img style="width: 100%; height: auto; display: block" alt="">`],
+    ['an inline picture stays', '<img src="data:image/png;base64,iVBOR">', `<img style="width: 100%; height: auto; display: block" src="data:image/png;base64,iVBOR" alt="">`],
   ])('removes %s', async (_name, html, expected) => {
     expect(await shown(html)).toBe(expected);
   });

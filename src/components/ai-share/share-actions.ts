@@ -7,7 +7,7 @@
 import { config } from '@/config';
 import { confirm, tip } from '@/platform/tip';
 import { openURL } from '@/platform/runtime';
-import { savePicture, type SaveOutcome } from '@/platform/pictures';
+import { savePicture, type PictureSaveOutcome } from '@/platform/pictures';
 import { pictureFile, shareFiles } from '@/platform/share';
 import { getWeChatService, type MiniProgramCard } from '@/platform/wechat';
 import type { CardShareRequest, PictureShareRequest, ShareItem, ShareRequest } from './types';
@@ -41,7 +41,7 @@ export interface ShareContext {
   miniProgramId: string;
 }
 
-function reportSave(outcome: SaveOutcome): void {
+function reportSave(outcome: PictureSaveOutcome): void {
   if (outcome === 'saved') tip.toast(SAVED);
   else if (outcome === 'failed') tip.toast(SAVE_FAILED);
   // a picture that did not download was not saved, and there is nothing more to say

@@ -2,7 +2,7 @@ export interface MaskModelProps {
   /** The question. */
   maskTitle?: string;
   btnType?: string;
-  titleColoe?: string;
+  titleColor?: string;
   cancelColor?: string;
   confirmColor?: string;
 }

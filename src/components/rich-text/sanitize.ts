@@ -65,6 +65,8 @@ function build(factory: Purifier): (html: string) => string {
         if (value !== null && !isSafeMediaSource(value)) node.removeAttribute(attr);
       }
     }
+    // the server describes no picture it sends: one without a text is decoration, not a file name to read out
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');

@@ -3,7 +3,7 @@ import { computed, reactive, ref } from 'vue';
 import { editDoctor, getDoctor } from '@/services/account/calls';
 import { readUserInfo } from '@/services/session';
 import { KEYS } from '@/services/storage-keys';
-import { emptyProfile, maySaveProfile, PICTURE_ROWS, profileBody, profileOf, TITLES, type PictureKey } from '@/services/account/profile';
+import { emptyProfile, maySaveProfile, PICTURE_ROWS, profileBody, profileOf, TITLES, type PictureKey } from '@/services/account/doctor-profile';
 import { usePictureField } from '@/components/pix-upload-img';
 import { getStorageSync } from '@/platform/storage';
 import { confirm } from '@/platform/tip';

@@ -1,4 +1,4 @@
-import type { DoctorProfileForm } from '@/services/account/profile';
+import type { DoctorProfileForm } from '@/services/account/doctor-profile';
 import type { IntroductionTarget } from '@/components/introduction-editor/types';
 
 /** What the profile editor offers the page above it (the introduction editor writes `personalProfile`). */

@@ -2,7 +2,7 @@
 import { getFileAccessHttpUrl } from '@/services/api';
 import type { ServerReply } from '@/types/server';
 import type { RkRelativeFriends } from '@/types/records';
-import { failureText, replyText, type Outcome } from './return-visits';
+import { failureText, replyText, type CallResult } from './return-visits';
 import * as calls from './calls';
 
 export type AppointmentState = 'yycgdjz' | 'yjz';
@@ -39,7 +39,7 @@ export function headPicture(userHead: unknown): string {
   return userHead.includes('http') ? userHead : getFileAccessHttpUrl(userHead);
 }
 
-export async function loadAppointments(state: AppointmentState, range: TimeRange): Promise<Outcome<RkAppointmentRecord[]>> {
+export async function loadAppointments(state: AppointmentState, range: TimeRange): Promise<CallResult<RkAppointmentRecord[]>> {
   try {
     const res = await calls.myAppointments<RkAppointmentRecord>(state, range);
     const records = res.data.result?.records;
@@ -50,7 +50,7 @@ export async function loadAppointments(state: AppointmentState, range: TimeRange
   }
 }
 
-async function act(send: (id: string) => ReturnType<typeof calls.confirmAppointment>, id: string, fallback: string): Promise<Outcome<string>> {
+async function act(send: (id: string) => ReturnType<typeof calls.confirmAppointment>, id: string, fallback: string): Promise<CallResult<string>> {
   try {
     const res = await send(id);
     const reply = res.data as ServerReply<unknown>;

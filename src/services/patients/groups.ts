@@ -83,7 +83,7 @@ export function removeMembers(members: ReadonlyArray<Member>, checkedIds: Readon
   return members.filter((m) => !gone.has(m.id));
 }
 
-export type SaveOutcome = { ok: true } | { ok: false; message: string };
+export type GroupSaveOutcome = { ok: true } | { ok: false; message: string };
 
 export interface GroupBody extends RkContactsGroup {
   name: string;
@@ -104,7 +104,7 @@ export function groupBody(group: { id?: string; name: string; userId: string; me
  * done, else `responseMsg` says why not. A new group's lost reply rejects, so the road
  * keeps its key for the retry.
  */
-export async function saveGroup(body: GroupBody, options?: SendOptions): Promise<SaveOutcome> {
+export async function saveGroup(body: GroupBody, options?: SendOptions): Promise<GroupSaveOutcome> {
   try {
     const res = body.id ? await calls.editContactsGroup(body) : await calls.addContactsGroup(body, options);
     const reply = res.data as ReplyWithMsg<unknown>;

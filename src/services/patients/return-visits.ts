@@ -9,7 +9,8 @@ export interface ReturnVisitRow {
   createTime?: string;
 }
 
-export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
+/** What a call of the patients' screens answered: its value, or the message the doctor sees. */
+export type CallResult<T> = { ok: true; value: T } | { ok: false; message: string };
 
 /** A reply's text for a toast: its message when it is one, else the fallback (never "[object Object]"). */
 export function replyText(reply: unknown, fallback: string): string {
@@ -24,7 +25,7 @@ export function failureText(err: unknown, fallback: string): string {
   return fallback;
 }
 
-export async function loadOpenReturnVisits(doctorId: string): Promise<Outcome<ReturnVisitRow[]>> {
+export async function loadOpenReturnVisits(doctorId: string): Promise<CallResult<ReturnVisitRow[]>> {
   try {
     const res = await openReturnVisits<ReturnVisitRow>(doctorId);
     const records = res.data.result?.records;

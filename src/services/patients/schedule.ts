@@ -6,7 +6,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import type { SendOptions } from '@/services/http';
 import type { ServerReply } from '@/types/server';
 import { deleteSchedule, saveSchedule, schedulePage, type SlotKind } from './calls';
-import { replyText, type Outcome } from './return-visits';
+import { replyText, type CallResult } from './return-visits';
 
 export type { SlotKind };
 export type DateType = 'am' | 'pm' | 'all';
@@ -160,7 +160,7 @@ export function slotBody(kind: SlotKind, form: SlotForm, day: string, dateType: 
  * Saves a slot and answers the reply, a refused new online slot naming its reason in
  * `responseMsg`. A request that got no readable reply rejects, as the request did.
  */
-export async function saveSlot(kind: SlotKind, body: ReturnType<typeof slotBody>, editing: boolean, options?: SendOptions): Promise<Outcome<string>> {
+export async function saveSlot(kind: SlotKind, body: ReturnType<typeof slotBody>, editing: boolean, options?: SendOptions): Promise<CallResult<string>> {
   const res = await saveSchedule(kind, editing, body, options);
   const reply = res.data as ServerReply<unknown> & { responseMsg?: unknown };
   if (reply.success) return { ok: true, value: replyText(reply, '保存成功') };
@@ -169,7 +169,7 @@ export async function saveSlot(kind: SlotKind, body: ReturnType<typeof slotBody>
 }
 
 /** Deletes a slot and answers the reply; a request that got no readable reply rejects. */
-export async function deleteSlot(kind: SlotKind, id: string): Promise<Outcome<string>> {
+export async function deleteSlot(kind: SlotKind, id: string): Promise<CallResult<string>> {
   const res = await deleteSchedule(kind, id);
   const reply = res.data as ServerReply<unknown>;
   return reply.success ? { ok: true, value: replyText(reply, '删除成功') } : { ok: false, message: replyText(reply, '删除失败') };

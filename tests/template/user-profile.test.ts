@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '@/config';
-import { checkForm, displayRecord, editForm, saveBody, storedPath } from '@/services/template/profile';
+import { checkForm, displayRecord, editForm, saveBody, storedPath } from '@/services/template/user-profile';
 
 describe('profile display record and editor form', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { auditRow, formatIdCard, maySaveProfile, profileBody, profileOf, shownSex } from '@/services/account/profile';
+import { auditRow, formatIdCard, maySaveProfile, profileBody, profileOf, shownSex } from '@/services/account/doctor-profile';
 
 describe('the profile form', () => {
   it('sends the loaded record back whole, in key order, with an empty password and an empty sex left empty', () => {

@@ -7,7 +7,7 @@ import type { PageResult } from '@/types/server';
 import type { RkDepartment, RkOrganizationConfiguration } from '@/types/records';
 
 /** The save body, in the order the server expects. */
-export interface ProfileForm {
+export interface ClinicProfileForm {
   organizationName: string;
   qualification: string;
   environment: string;
@@ -26,7 +26,7 @@ export interface ProfileForm {
   id: string;
 }
 
-export const emptyForm = (): ProfileForm => ({
+export const emptyForm = (): ClinicProfileForm => ({
   organizationName: '',
   qualification: '',
   environment: '',
@@ -84,7 +84,7 @@ export const hoursWithStart = (start: string, end: string) => `${start}-${end}`;
 export const hoursWithEnd = (start: string, end: string) => `${start} - ${end}`;
 
 export interface Loaded {
-  form: ProfileForm;
+  form: ClinicProfileForm;
   start: string;
   end: string;
   regionText: string;
@@ -102,7 +102,7 @@ export function fromRecord(record: RkOrganizationConfiguration, depts: Dept[], d
     return v === null || v === undefined ? '' : String(v);
   };
   const form = emptyForm();
-  for (const key of Object.keys(form) as Array<keyof ProfileForm>) form[key] = text(key);
+  for (const key of Object.keys(form) as Array<keyof ClinicProfileForm>) form[key] = text(key);
   form.organizationName = text('organizationId_dictText');
   form.expertise = '';
   const entries = ((record.rkOrganizationConfigurationDetailList as Entry[] | undefined) ?? []).filter((e) => e && e.specialistId);
@@ -176,14 +176,14 @@ export function customTag(typed: string, existing: readonly CustomTag[]): { tag:
 }
 
 /** The first failing check's toast, or undefined. */
-export function saveCheck(form: ProfileForm, regionText: string): string | undefined {
+export function saveCheck(form: ClinicProfileForm, regionText: string): string | undefined {
   if (!form.telPhone.trim()) return '请填写机构电话';
   if (!regionText || regionText === NO_REGION) return '请选择机构省市区地址';
   return undefined;
 }
 
 /** The body as sent: photo fields lose one leading ",", expertise one trailing ",". */
-export function saveBody(form: ProfileForm): ProfileForm {
+export function saveBody(form: ClinicProfileForm): ClinicProfileForm {
   const body = { ...form };
   for (const key of ['qualification', 'environment', 'doorHeadPhoto'] as const) if (body[key].startsWith(',')) body[key] = body[key].slice(1);
   if (body.expertise.endsWith(',')) body.expertise = body.expertise.slice(0, -1);
@@ -191,7 +191,7 @@ export function saveBody(form: ProfileForm): ProfileForm {
 }
 
 /** Department tags first; the profile is asked only once they are in. */
-export async function loadProfile(): Promise<{ depts: Dept[]; record?: RkOrganizationConfiguration } | undefined> {
+export async function loadClinicProfile(): Promise<{ depts: Dept[]; record?: RkOrganizationConfiguration } | undefined> {
   try {
     const tags = await api.tages();
     const depts = departmentsFrom((tags.data.result as PageResult<RkDepartment> | null)?.records ?? []);
@@ -206,7 +206,7 @@ export async function loadProfile(): Promise<{ depts: Dept[]; record?: RkOrganiz
   }
 }
 
-export async function saveProfile(form: ProfileForm): Promise<{ ok: boolean; message: string } | undefined> {
+export async function saveClinicProfile(form: ClinicProfileForm): Promise<{ ok: boolean; message: string } | undefined> {
   try {
     const res = await api.addOrUpdateOrganizationConfiguration(saveBody(form));
     return { ok: res.data.code === 200, message: res.data.message };

@@ -126,9 +126,9 @@ export function saveBody(form: EditForm, userId: string) {
   };
 }
 
-export type SaveOutcome = 'saved' | 'refused' | 'failed';
+export type UserSaveOutcome = 'saved' | 'refused' | 'failed';
 
-export async function saveProfile(body: ReturnType<typeof saveBody>): Promise<SaveOutcome> {
+export async function saveUserProfile(body: ReturnType<typeof saveBody>): Promise<UserSaveOutcome> {
   try {
     const res = await http.put('/sys/user/appEdit', body);
     return res.data.success ? 'saved' : 'refused';

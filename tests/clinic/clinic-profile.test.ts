@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
-import { buildExpertise, customTag, departmentsFrom, fromRecord, saveBody, saveCheck, toggleTag, emptyForm, type Dept } from '@/services/clinic/profile';
+import { buildExpertise, customTag, departmentsFrom, fromRecord, saveBody, saveCheck, toggleTag, emptyForm, type Dept } from '@/services/clinic/clinic-profile';
 import { usePictureField } from '@/components/pix-upload-img/picture-field';
 
 const SLEEP = '171800000000002';
