@@ -14,6 +14,7 @@ vi.mock('@/services/http', () => ({
 import { http } from '@/services/http';
 import { api, getFileAccessHttpUrl } from '@/services/api';
 import * as account from '@/services/account/calls';
+import * as clinic from '@/services/clinic/calls';
 import * as patients from '@/services/patients/calls';
 import { config } from '@/config';
 
@@ -21,7 +22,7 @@ type Method = 'get' | 'post' | 'put' | 'delete';
 const METHODS: Method[] = ['get', 'post', 'put', 'delete'];
 const mocks = http as unknown as Record<Method, ReturnType<typeof vi.fn>>;
 type Call = (...args: unknown[]) => unknown;
-const modules = { api, account, patients } as unknown as Record<string, Record<string, Call>>;
+const modules = { api, account, clinic, patients } as unknown as Record<string, Record<string, Call>>;
 /** Calls `domain.name` of the call modules; a name without a domain is the old catalogue's. */
 const call = (name: string, args: unknown[]) => {
   const [domain, fn] = name.includes('.') ? name.split('.') : ['api', name];
@@ -115,7 +116,9 @@ describe('api: requests by call', () => {
     ['getlive', ['l1'], 'get', '/live/rkLive/queryById?id=l1'],
     ['listByUser', ['video'], 'get', '/talkMaterial/rkDevelopTeach/listByUser?type=video'],
     // fixed values
-    ['tages', [], 'get', '/settings/rkDepartment/queryDepartmentPageList?pageSize=100&systemLogo=rkt'],
+    ['clinic.departWithConfig', ['org 1', 'd1'], 'get', '/sys/sysDepart/queryDepartWithConfig?departId=org%201&userId=d1'],
+    ['clinic.sendSmsVCode', ['13800000000', 'dep'], 'post', '/sys/register/sendSmsVCode?phone=13800000000&department=dep', { phone: '13800000000', department: 'dep' }],
+    ['clinic.departmentTags', [], 'get', '/settings/rkDepartment/queryDepartmentPageList?pageSize=100&systemLogo=rkt'],
     // record-taking, page → pageNo
     ['patients.contactsGroupPage', ['d1', 1, 15], 'get', '/chat/rkContactsGroup/queryContactsGroupByUserId?userId=d1&pageSize=15&pageNo=1'],
     ['account.queryAutographPageList', [{ userId: 'd1' }], 'get', '/settings/rkAutograph/queryAutographPageList?userId=d1'],
@@ -131,8 +134,7 @@ describe('api: requests by call', () => {
     ['patients.confirmAppointment', ['a1'], 'put', '/business/rkAppointmentRecord/confirmAppointment', { id: 'a1' }],
     ['patients.editReturnVisit', ['r1'], 'put', '/business/rkReturnVisit/editReturnVisit', { id: 'r1' }],
     ['patients.groupContacts', ['g1'], 'get', '/chat/rkContactsGroup/queryGroupContactsPageList?groupId=g1'],
-    ['listOrganizationAndConfiguration', [], 'get', '/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList'],
-    ['queryOrganizationConfigurationPageList', [], 'get', '/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList'],
+    ['clinic.queryOrganizationConfigurationPageList', [], 'get', '/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList'],
     // no arguments: an argument given is ignored
     ['queryPosterTypeList', [], 'get', '/talkMaterial/rkPromotionPoster/queryPosterTypeList'],
     ['queryCasesInPageList', [], 'get', '/doctorPatientTools/rkCasesIn/queryCasesInPageList'],
@@ -151,7 +153,7 @@ describe('api: requests by call', () => {
     ['uploadFile', [{ base64str: 'data:image/png;base64,AA' }], 'post', '/sys/common/uploadFile', { base64str: 'data:image/png;base64,AA' }],
     ['patients.editContactsGroup', [body], 'post', '/chat/rkContactsGroup/editContactsGroup', body],
     ['patients.editPatientByDoctor', [body], 'post', '/system/rkRelativeFriends/editPatientByDoctor', body],
-    ['addOrUpdateOrganizationConfiguration', [body], 'post', '/settings/rkOrganizationConfiguration/addOrUpdateOrganizationConfiguration', body],
+    ['clinic.addOrUpdateOrganizationConfiguration', [body], 'post', '/settings/rkOrganizationConfiguration/addOrUpdateOrganizationConfiguration', body],
     ['addPromotionPoster', [body], 'post', '/talkMaterial/rkPromotionPoster/addPromotionPoster', body],
     ['addGgArticle', [{ details: '<p>x</p>' }], 'post', '/knowledge/rkArticle/addGgArticle', { details: '<p>x</p>' }],
     ['account.logout', [], 'post', '/sys/logout', undefined],
@@ -188,10 +190,9 @@ describe('api: missing values travel empty', () => {
 
 describe('api: the catalogue', () => {
   const names = [
-    'addDoctor', 'uploadFile',
+    'uploadFile',
     'queryAllSysCementByUserId', 'querySendDPNotification', 'sendRktDoctorPatientNotification',
-    'listOrganizationAndConfiguration', 'queryOrganizationConfigurationPageList',
-    'addOrUpdateOrganizationConfiguration', 'tages', 'statistics',
+    'statistics',
     'queryContentTemplate',
     'getlive', 'queryLivePageList', 'queryLiveClassifyPageList', 'listByIsEnable', 'queryChapterListPage',
     'queryPromotionPosterPageList', 'queryPosterTypeList', 'addPromotionPoster', 'queryPromotionPoster', 'getArticle',
@@ -200,10 +201,10 @@ describe('api: the catalogue', () => {
     'addCasesIn', 'queryCasesInPageList', 'addGgArticle',
   ];
 
-  it('holds exactly the 33 named calls and the file-address function', () => {
-    expect(new Set(names).size).toBe(33);
+  it('holds exactly the 28 named calls and the file-address function', () => {
+    expect(new Set(names).size).toBe(28);
     const calls = Object.keys(api).filter((k) => k !== 'getFileAccessHttpUrl');
-    expect(calls).toHaveLength(33);
+    expect(calls).toHaveLength(28);
     expect([...calls].sort()).toEqual([...names].sort());
     expect(typeof api.getFileAccessHttpUrl).toBe('function');
   });

@@ -15,8 +15,6 @@ import { withQuery, type QueryValue } from '@/utils/query';
 import type { LoginResult, PageResult, UserInfo } from '@/types/server';
 import type {
   Announcement,
-  RkDepartment,
-  RkOrganizationConfiguration,
   RkRals,
   StatisticsNum,
   SysMessageTemplate,
@@ -31,7 +29,6 @@ export interface UploadFileBody {
   base64str: string;
 }
 
-const ORG_CONFIGURATION = '/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList';
 
 function get<T>(path: string, pairs: ReadonlyArray<readonly [string, Q]> = []) {
   return http.get<T>(withQuery(path, pairs));
@@ -55,8 +52,6 @@ export function getFileAccessHttpUrl(path: string | null | undefined, prefix = '
 
 export const api = {
   // Sign-in, users and files
-  addDoctor: (body: Body, options?: SendOptions) =>
-    http.post<unknown>('/sys/user/rkt/addDoctor', body, options),
   /** The reply's `message` is the new stored path. */
   uploadFile: (body: UploadFileBody, options?: SendOptions) =>
     http.post<unknown>('/sys/common/uploadFile', body, options),
@@ -78,16 +73,6 @@ export const api = {
     http.put<unknown>('/sys/annountCement/sendRktDoctorPatientNotification', body, options),
 
   // Settings, organisation and the doctor's own records
-  listOrganizationAndConfiguration: (_ignored?: unknown) => get<PageResult<RkOrganizationConfiguration>>(ORG_CONFIGURATION),
-  queryOrganizationConfigurationPageList: (_ignored?: unknown) =>
-    get<PageResult<RkOrganizationConfiguration>>(ORG_CONFIGURATION),
-  addOrUpdateOrganizationConfiguration: (body: Body) =>
-    http.post<unknown>('/settings/rkOrganizationConfiguration/addOrUpdateOrganizationConfiguration', body),
-  tages: (_ignored?: unknown) =>
-    get<PageResult<RkDepartment>>('/settings/rkDepartment/queryDepartmentPageList', [
-      ['pageSize', 100],
-      ['systemLogo', 'rkt'],
-    ]),
   statistics: (doctorId?: Q) => get<StatisticsNum>('/statistics/rktStatistics/getStatisticsNum', [['doctorId', doctorId]]),
   queryContentTemplate: (templateCode?: Q) =>
     get<SysMessageTemplate>('/message/sysMessageTemplate/queryContentTemplate', [['templateCode', templateCode]]),

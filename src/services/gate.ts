@@ -4,13 +4,12 @@
  * the organisation is not set up. It intercepts every open on top of the stack.
  */
 import { reactive } from 'vue';
-import { http } from './http';
+import { departWithConfig, doctorQualification, effectiveClinicOpenRecord } from './clinic/calls';
 import { onSignOut, readUserInfo } from './session';
 import { globalData } from './app-data';
 import { hasToken } from '@/shell/router';
 import { addInterceptor, navigateTo } from '@/shell/stack';
 import { confirm, tip } from '@/platform/tip';
-import { withQuery } from '@/utils/query';
 import type { DoctorQualification } from '@/types/records';
 import type { HttpResponse, ServerReply } from '@/types/server';
 import { gateExemptPaths, paths } from '@/shell/paths';
@@ -109,7 +108,7 @@ function fetchClinicRecord(): Promise<ClinicReply> {
   tip.loading('加载中');
   const reply = (async () => {
     try {
-      const res = await http.get<ClinicOpenRecord>('/others/rkClinicOpenRecord/queryEffectiveClinicOpenRecord');
+      const res = await effectiveClinicOpenRecord<ClinicOpenRecord>();
       if (mine === generation) {
         if (res.data.success) {
           gate.clinicRecord = res.data.result;
@@ -146,12 +145,7 @@ export function queryDepartWithConfig(): Promise<void> {
   const mine = generation;
   departsSent++;
   const done = (async () => {
-    const res = await http.get<DepartWithConfig>(
-      withQuery('/sys/sysDepart/queryDepartWithConfig', [
-        ['departId', user.orgId ?? ''],
-        ['userId', user.id ?? ''],
-      ]),
-    );
+    const res = await departWithConfig<DepartWithConfig>(user.orgId ?? '', user.id ?? '');
     if (mine === generation && res.data.success) gate.departRecord = res.data.result;
   })();
   const entry = { generation: mine, done };
@@ -189,7 +183,7 @@ function refreshOnOpen(): void {
 
 export async function getQualification(): Promise<DoctorQualification> {
   if (!readUserInfo()) throw new Error('no signed-in doctor');
-  const res = await http.get<DoctorQualification>('/sys/user/getDoctorQualification');
+  const res = await doctorQualification();
   return res.data.result;
 }
 

@@ -9,7 +9,7 @@ const gateMock = vi.hoisted(() => ({
 }));
 vi.mock('@/services/gate', () => gateMock);
 const api = vi.hoisted(() => ({ queryOrganizationConfigurationPageList: vi.fn() }));
-vi.mock('@/services/api', () => ({ api }));
+vi.mock('@/services/clinic/calls', () => api);
 const tips = vi.hoisted(() => ({ tip: { toast: vi.fn(), loading: vi.fn(), loaded: vi.fn() } }));
 vi.mock('@/platform/tip', () => tips);
 const runtime = vi.hoisted(() => ({ openURL: vi.fn(() => true) }));

@@ -1,6 +1,7 @@
 /** The home tab's loads: counts, swipers, switches, unread totals and the messaging identity. */
 import { reactive } from 'vue';
 import { api } from '@/services/api';
+import { queryOrganizationConfigurationPageList } from '@/services/clinic/calls';
 import { http } from '@/services/http';
 import { im } from '@/services/im';
 import { readUserInfo } from '@/services/session';
@@ -110,7 +111,7 @@ export function createHomeData() {
   }
 
   async function getOrgDetail() {
-    const res = await api.listOrganizationAndConfiguration();
+    const res = await queryOrganizationConfigurationPageList();
     const first = (res.data.result as PageResult<RkOrganizationConfiguration> | undefined)?.records?.[0];
     if (!first) return;
     state.decoration = first.telPhone ?? '';

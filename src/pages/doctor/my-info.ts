@@ -1,7 +1,7 @@
 /** The personal centre's menu, its loads and its two clinic actions. */
 import { FEATURE_CHECK_PATH, miniProgramPaths, paths } from '@/shell/paths';
 import { reactive } from 'vue';
-import { api } from '@/services/api';
+import { queryOrganizationConfigurationPageList } from '@/services/clinic/calls';
 import { gate, isData, isDepart, isQualificationPass, queryDepartWithConfig } from '@/services/gate';
 import { readUserInfo } from '@/services/session';
 import { KEYS } from '@/services/storage-keys';
@@ -108,8 +108,7 @@ export function useMyInfo() {
     state.isAdminUser = storedFlag(getStorageSync(KEYS.isAdminUser));
     state.organizationId = state.userInfo?.orgId ?? '';
     loadAudit().catch(() => undefined);
-    api
-      .queryOrganizationConfigurationPageList()
+    queryOrganizationConfigurationPageList()
       .then((res) => takeClinic(firstClinic(res)))
       .catch(() => undefined);
     return state.userInfo;
@@ -128,7 +127,7 @@ export function useMyInfo() {
     waitingForQr = true;
     tip.loading('加载中');
     try {
-      const res = await api.queryOrganizationConfigurationPageList();
+      const res = await queryOrganizationConfigurationPageList();
       const clinic = firstClinic(res);
       if (clinic?.organizationId) state.organizationId = clinic.organizationId;
       if (res.data.success && clinic?.organizationId && state.userInfo) {

@@ -2,11 +2,10 @@
  * The clinic's qualification (`departWithConfig`): its fields, the save checks in
  * their order, who may change it, and its two requests.
  */
-import { http } from '@/services/http';
+import { departWithConfig, saveDepartQualifications } from '@/services/clinic/calls';
 import { globalData } from '@/services/app-data';
 import type { DepartWithConfig } from '@/services/gate';
 import type { UserInfo } from '@/types/server';
-import { withQuery } from '@/utils/query';
 
 export interface ClinicQualification {
   departName: string;
@@ -57,17 +56,12 @@ export function qualificationEditable(o: { passed: boolean; isAdminUser: boolean
 
 /** The clinic's record, or null when it has none (or the reply was refused). */
 export async function loadDepartWithConfig(user: UserInfo | undefined): Promise<DepartWithConfig | null> {
-  const res = await http.get<DepartWithConfig | null>(
-    withQuery('/sys/sysDepart/queryDepartWithConfig', [
-      ['departId', user?.orgId ?? ''],
-      ['userId', user?.id ?? ''],
-    ]),
-  );
+  const res = await departWithConfig<DepartWithConfig | null>(user?.orgId ?? '', user?.id ?? '');
   return res.data.success && res.data.result ? res.data.result : null;
 }
 
 export function saveQualification(user: UserInfo | undefined, f: ClinicQualification) {
-  return http.post<unknown>('/sys/sysDepart/rkt/addOrUpdateSysdepartQualifications', {
+  return saveDepartQualifications({
     id: user?.orgId || '',
     departName: f.departName,
     departNameAbbr: f.departNameAbbr,

@@ -2,7 +2,7 @@
  * The clinic profile screen's rules: the department tags, filling the screen from
  * the loaded record, the tag choices and the expertise string, hours and the save.
  */
-import { api } from '@/services/api';
+import { addOrUpdateOrganizationConfiguration, departmentTags, queryOrganizationConfigurationPageList } from './calls';
 import type { PageResult } from '@/types/server';
 import type { RkDepartment, RkOrganizationConfiguration } from '@/types/records';
 
@@ -193,10 +193,10 @@ export function saveBody(form: ClinicProfileForm): ClinicProfileForm {
 /** Department tags first; the profile is asked only once they are in. */
 export async function loadClinicProfile(): Promise<{ depts: Dept[]; record?: RkOrganizationConfiguration } | undefined> {
   try {
-    const tags = await api.tages();
+    const tags = await departmentTags();
     const depts = departmentsFrom((tags.data.result as PageResult<RkDepartment> | null)?.records ?? []);
     try {
-      const res = await api.listOrganizationAndConfiguration();
+      const res = await queryOrganizationConfigurationPageList();
       return { depts, record: res.data.result?.records?.[0] };
     } catch {
       return { depts };
@@ -208,7 +208,7 @@ export async function loadClinicProfile(): Promise<{ depts: Dept[]; record?: RkO
 
 export async function saveClinicProfile(form: ClinicProfileForm): Promise<{ ok: boolean; message: string } | undefined> {
   try {
-    const res = await api.addOrUpdateOrganizationConfiguration(saveBody(form));
+    const res = await addOrUpdateOrganizationConfiguration(saveBody(form));
     return { ok: res.data.code === 200, message: res.data.message };
   } catch {
     return undefined;

@@ -1,11 +1,9 @@
 /** The clinic's doctors: the list rows, the SMS code with its countdown, and adding a doctor. */
 import { onBeforeUnmount, ref } from 'vue';
-import { http, type SendOptions } from '@/services/http';
-import { api } from '@/services/api';
+import type { SendOptions } from '@/services/http';
 import { settings } from '@/config';
 import { getFileAccessHttpUrl } from '@/services/api';
-import { withQuery } from '@/utils/query';
-import type { PageResult } from '@/types/server';
+import { addDoctor, sendSmsVCode, teamDoctors } from './calls';
 
 export interface TeamDoctor {
   id: string;
@@ -43,7 +41,7 @@ export function teamRow(d: TeamDoctor) {
 
 export async function loadTeam(): Promise<TeamDoctor[] | undefined> {
   try {
-    const res = await http.get<PageResult<TeamDoctor>>('/sys/user/rkt/getDoctorByCurrentLogin');
+    const res = await teamDoctors<TeamDoctor>();
     return res.data.success ? (res.data.result?.records ?? []) : undefined;
   } catch {
     return undefined;
@@ -102,13 +100,7 @@ export function phoneProblem(phone: string): string | undefined {
 /** Answers undefined when the code was sent, else the reason. */
 export async function sendSmsCode(phone: string, department = settings.registerDepartment): Promise<string | undefined> {
   try {
-    const res = await http.post<unknown>(
-      withQuery('/sys/register/sendSmsVCode', [
-        ['phone', phone],
-        ['department', department],
-      ]),
-      { phone, department },
-    );
+    const res = await sendSmsVCode(phone, department);
     if (res.data.success) return undefined;
     const reply = res.data as unknown as { responseMsg?: string; message?: string };
     return reply.responseMsg || reply.message || '验证码发送失败';
@@ -152,7 +144,7 @@ export class DoctorRefused extends Error {
  * request rejects as the request client did.
  */
 export async function addTeamDoctor(body: NewDoctor, options: SendOptions): Promise<string> {
-  const res = await api.addDoctor(body, options);
+  const res = await addDoctor(body, options);
   if (!res.data.success) throw new DoctorRefused(res.data.message ?? '');
   return res.data.message ?? '';
 }

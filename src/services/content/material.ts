@@ -6,6 +6,7 @@
 import { config } from '@/config';
 import { http } from '@/services/http';
 import { api } from '@/services/api';
+import { queryOrganizationConfigurationPageList } from '@/services/clinic/calls';
 import { isData, isDepart, isQualificationPass } from '@/services/gate';
 import { FEATURE_CHECK_PATH } from '@/shell/paths';
 import { withQuery, type QueryValue } from '@/utils/query';
@@ -139,7 +140,7 @@ export type ClinicLoad = { ok: true; clinic: RkOrganizationConfiguration | undef
 /** The first clinic record; `clinic` is undefined when the list is empty. */
 export async function loadClinic(): Promise<ClinicLoad> {
   try {
-    const res = await api.queryOrganizationConfigurationPageList();
+    const res = await queryOrganizationConfigurationPageList();
     if (!res.data.success) return { ok: false };
     return { ok: true, clinic: res.data.result?.records?.[0] };
   } catch {

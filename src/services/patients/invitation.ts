@@ -4,7 +4,7 @@
  * poster this screen uploaded is ever shared; a picture left in storage is not.
  */
 import { reactive } from 'vue';
-import { api } from '@/services/api';
+import { queryOrganizationConfigurationPageList } from '@/services/clinic/calls';
 import { invitationLink } from '@/services/links';
 import { generatePosters, type PosterElement, type PosterHost } from '@/services/poster-capture';
 import { readUserInfo } from '@/services/session';
@@ -46,7 +46,7 @@ export function createInvitation(opts: { openSheet: () => void; poster: PosterEl
     tip.loading('加载中');
     let drawing = false;
     try {
-      const res = await api.queryOrganizationConfigurationPageList();
+      const res = await queryOrganizationConfigurationPageList();
       const first = (res.data.success ? res.data.result?.records?.[0] : undefined) as
         | (RkOrganizationConfiguration & { rkOrganizationConfigurationDetailList?: unknown })
         | undefined;
