@@ -15,6 +15,7 @@ import { http } from '@/services/http';
 import { api, getFileAccessHttpUrl } from '@/services/api';
 import * as account from '@/services/account/calls';
 import * as clinic from '@/services/clinic/calls';
+import * as income from '@/services/income/calls';
 import * as patients from '@/services/patients/calls';
 import { config } from '@/config';
 
@@ -22,7 +23,7 @@ type Method = 'get' | 'post' | 'put' | 'delete';
 const METHODS: Method[] = ['get', 'post', 'put', 'delete'];
 const mocks = http as unknown as Record<Method, ReturnType<typeof vi.fn>>;
 type Call = (...args: unknown[]) => unknown;
-const modules = { api, account, clinic, patients } as unknown as Record<string, Record<string, Call>>;
+const modules = { api, account, clinic, income, patients } as unknown as Record<string, Record<string, Call>>;
 /** Calls `domain.name` of the call modules; a name without a domain is the old catalogue's. */
 const call = (name: string, args: unknown[]) => {
   const [domain, fn] = name.includes('.') ? name.split('.') : ['api', name];
@@ -116,6 +117,8 @@ describe('api: requests by call', () => {
     ['getlive', ['l1'], 'get', '/live/rkLive/queryById?id=l1'],
     ['listByUser', ['video'], 'get', '/talkMaterial/rkDevelopTeach/listByUser?type=video'],
     // fixed values
+    ['income.cashWithdrawals', ['d1', '2026-01'], 'get', '/business/rkCashWithdrawal/queryCashWithdrawalList?userId=d1&month=2026-01&pageSize=100'],
+    ['income.periodAmount', ['d1', { queryCreateTime: 'month' }], 'post', '/sys/user/getStatementDetailsDataTixian', { userId: 'd1', queryCreateTime: 'month' }],
     ['clinic.departWithConfig', ['org 1', 'd1'], 'get', '/sys/sysDepart/queryDepartWithConfig?departId=org%201&userId=d1'],
     ['clinic.sendSmsVCode', ['13800000000', 'dep'], 'post', '/sys/register/sendSmsVCode?phone=13800000000&department=dep', { phone: '13800000000', department: 'dep' }],
     ['clinic.departmentTags', [], 'get', '/settings/rkDepartment/queryDepartmentPageList?pageSize=100&systemLogo=rkt'],

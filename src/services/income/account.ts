@@ -1,5 +1,5 @@
 /** The earnings account: the statement, the month-grouped earnings and the outside shop. */
-import { http } from '@/services/http';
+import { doctorProfit, myStatement } from './calls';
 import { settings } from '@/config';
 import { tip } from '@/platform/tip';
 import { withQuery } from '@/utils/query';
@@ -21,7 +21,7 @@ export function figure(value: unknown): string {
 
 export async function loadStatement(userId: string): Promise<RkStatement | undefined> {
   try {
-    const res = await http.get<RkStatement>(withQuery('/business/rkStatement/queryMyStatementList', [['userId', userId]]));
+    const res = await myStatement(userId);
     return res.data.success && res.data.result ? res.data.result : undefined;
   } catch {
     return undefined;
@@ -49,7 +49,7 @@ export async function loadMonthGroups<T>(request: () => Promise<{ data: { succes
 }
 
 export function loadEarnings(userId: string, type: string, month: string) {
-  return loadMonthGroups<IncomeEntry>(() => http.post('/sys/user/queryDoctorProfit', { userId, type, month, pageSize: '100' }));
+  return loadMonthGroups<IncomeEntry>(() => doctorProfit(userId, type, month));
 }
 
 /**

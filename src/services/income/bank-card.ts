@@ -1,5 +1,6 @@
 /** The bank-card form: the bank dictionary, the checks in screen order and the add request. */
-import { http, type SendOptions } from '@/services/http';
+import type { SendOptions } from '@/services/http';
+import { addBankCard, bankCodes } from './calls';
 import type { DictItem } from '@/types/income';
 
 export interface CardForm {
@@ -29,7 +30,7 @@ export function firstMissing(form: CardForm): string | undefined {
 
 export async function loadBanks(): Promise<DictItem[]> {
   try {
-    const res = await http.get<DictItem[]>('sys/dict/getDictItems/bank_code');
+    const res = await bankCodes();
     return res.data.success && Array.isArray(res.data.result) ? res.data.result : [];
   } catch {
     return [];
@@ -53,6 +54,6 @@ export function cardBody(userId: string, form: CardForm, bankCode: string) {
  * rejects (the request client has told the doctor), so a lost reply keeps its key.
  */
 export async function addCard(body: ReturnType<typeof cardBody>, options?: SendOptions): Promise<string | undefined> {
-  const res = await http.post<unknown>('/settings/rkBankCard/addBankCard', body, options);
+  const res = await addBankCard(body, options);
   return res.data.success ? undefined : res.data.message || '添加失败';
 }

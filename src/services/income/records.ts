@@ -1,6 +1,5 @@
 /** The withdrawal records: states, their texts and colours. */
-import { http } from '@/services/http';
-import { withQuery } from '@/utils/query';
+import { cashWithdrawals } from './calls';
 import { loadMonthGroups } from './account';
 import type { RkCashWithdrawal } from '@/types/income';
 
@@ -23,13 +22,5 @@ export function stateLook(status: string | undefined): StateLook | undefined {
 }
 
 export function loadWithdrawals(userId: string, month: string) {
-  return loadMonthGroups<RkCashWithdrawal>(() =>
-    http.get(
-      withQuery('/business/rkCashWithdrawal/queryCashWithdrawalList', [
-        ['userId', userId],
-        ['month', month],
-        ['pageSize', 100],
-      ]),
-    ),
-  );
+  return loadMonthGroups<RkCashWithdrawal>(() => cashWithdrawals(userId, month));
 }

@@ -1,9 +1,8 @@
 /** The withdrawal page's rules: periods, the amount check, the card shown and the request. */
-import { http, type SendOptions } from '@/services/http';
-import { withQuery } from '@/utils/query';
+import type { SendOptions } from '@/services/http';
+import { addCashWithdrawal, bankCards, periodAmount } from './calls';
 import { latestOnly } from '@/utils/latest';
 import { fenText, parseFen, type Fen } from '@/utils/money';
-import type { PageResult } from '@/types/server';
 import type { RkBankCard } from '@/types/income';
 
 export const PERIODS = [
@@ -75,7 +74,7 @@ export function cardText(card: RkBankCard | undefined): string {
 }
 
 export async function loadCards(userId: string): Promise<RkBankCard[] | undefined> {
-  const res = await http.get<PageResult<RkBankCard>>(withQuery('/settings/rkBankCard/queryBankCardPageList', [['userId', userId]]));
+  const res = await bankCards(userId);
   return res.data.success ? (res.data.result?.records ?? []) : undefined;
 }
 
@@ -92,7 +91,7 @@ export interface PeriodAmounts {
 
 /** The period amounts of one page: only the newest question's answer counts. */
 export function periodAmounts(): PeriodAmounts {
-  const post = latestOnly((userId: string, filter: PeriodFilter) => http.post<unknown>('/sys/user/getStatementDetailsDataTixian', { userId, ...filter }));
+  const post = latestOnly((userId: string, filter: PeriodFilter) => periodAmount(userId, filter));
   let newest: Promise<unknown> = Promise.resolve();
   return {
     ask(userId, filter, apply) {
@@ -138,7 +137,7 @@ export type WithdrawalOutcome = { kind: 'done' } | { kind: 'no-password'; messag
  * attempt whose reply was lost and answer a retry with the first reply.
  */
 export async function sendWithdrawal(body: WithdrawalBody, options?: SendOptions): Promise<WithdrawalOutcome> {
-  const res = await http.post<unknown>('/business/rkCashWithdrawal/addCashWithdrawalDocOrSales', body, options);
+  const res = await addCashWithdrawal(body, options);
   if (res.data.success) return { kind: 'done' };
   const message = res.data.message ?? '';
   return message === NO_PASSWORD ? { kind: 'no-password', message } : { kind: 'refused', message };
