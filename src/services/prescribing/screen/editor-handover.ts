@@ -8,14 +8,9 @@ import { KEYS } from '@/services/storage-keys';
 import { readUserInfo } from '@/services/session';
 import type { Assist } from '@/types/diagnosis';
 import { drugFormOf } from '../api';
-import { claimDraft, readDraft, readPharmacyList, readPharmacyStatus, readSpecArr, writeDraft, writePharmacyList, type DraftOwner } from '../handover';
+import { claimDraft, handedPatient, readDraft, readPharmacyList, readPharmacyStatus, readSpecArr, writeDraft, writePharmacyList, type DraftOwner } from '../handover';
 import type { DrugLine } from '../lines';
 import { resetSpec, str, type Patient, type ScreenScope, type ScreenState } from './state';
-
-/** The patient record, only when it is one. */
-function patientRecord(v: unknown): Patient | undefined {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Patient) : undefined;
-}
 
 /** A diagnosis hand-over that names another patient than the one on screen is not this prescription's. */
 function assistFor(v: unknown, patient: Patient | undefined): Assist | undefined {
@@ -40,7 +35,7 @@ export function createEditorHandover(deps: {
     if (identified) return;
     identified = true;
     s.doctorId = str(readUserInfo()?.id);
-    s.patient = patientRecord(getStorageSync<unknown>(KEYS.patient));
+    s.patient = handedPatient();
     s.assist = assistFor(getStorageSync<unknown>(KEYS.assist), s.patient);
     claimDraft(owner());
   }
