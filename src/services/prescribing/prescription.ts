@@ -153,6 +153,7 @@ export function createPrescription(scope: ScreenScope = UNENDING) {
     courseFee: figures.courseFee,
     total: figures.total,
     perDay: figures.perDay,
+    doseCountValid: figures.doseCountValid,
     address,
     sentPhotos: photos.sent,
     photoFiles: photos.files,

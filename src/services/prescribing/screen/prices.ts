@@ -6,15 +6,15 @@
  */
 import { computed } from 'vue';
 import { linesText, toRecipeLines, type DrugLine } from '../lines';
-import { drugCostFen, parseConsultFee, perDayYuan, totalFen } from '../money';
-import { CONSTITUTIONS } from '../rules';
+import { drugCostFen, perDayYuan, totalFen } from '../money';
+import { consultFeeOf, CONSTITUTIONS, countsDoses, isDoseCount, isExactFen } from '../rules';
 import { createLackingReprice } from '../reprice';
 import type { ScreenState, Selection, Track } from './state';
 
 export function screenFigures(s: ScreenState) {
   const recipeLines = computed(() => toRecipeLines(s.lines));
   const drugCost = computed(() => (s.lines.length ? drugCostFen(recipeLines.value, s.drugText, s.dosage) : 0));
-  const consultFee = computed(() => parseConsultFee(s.fees));
+  const consultFee = computed(() => consultFeeOf(s.fees));
   const courseFee = computed(() => (s.course && s.lines.length ? s.courseFees.chosen : 0));
   const parts = computed(() => ({
     drugCost: drugCost.value,
@@ -31,6 +31,11 @@ export function screenFigures(s: ScreenState) {
     consultFee,
     courseFee,
     total,
+    /** The figures the total is made of, and the total, are all counted exactly. */
+    amountsExact: computed(() => Object.values(parts.value).every(isExactFen) && isExactFen(total.value)),
+    /** The dose count typed, when this drug state counts doses. */
+    doseCount: computed(() => (countsDoses(s.drugState, s.drugText) ? s.dosage : undefined)),
+    doseCountValid: computed(() => !countsDoses(s.drugState, s.drugText) || isDoseCount(s.dosage)),
     perDay: computed(() => perDayYuan(courseFee.value, s.courseFees.takeDays)),
     constitutionKnown: computed(() => (CONSTITUTIONS as readonly string[]).includes(s.form.constitution)),
   };

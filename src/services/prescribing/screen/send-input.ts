@@ -18,6 +18,8 @@ export function refusalOf(s: ScreenState, figures: Figures): string | null {
     feesValid: figures.consultFee.value.ok,
     templateOn: s.templateOn,
     templateName: s.templateName,
+    doseCount: figures.doseCount.value,
+    amountsExact: figures.amountsExact.value,
   });
 }
 
