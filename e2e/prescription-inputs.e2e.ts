@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, screen, signInWithPassword, test } from './fixtures';
-import { expectToast, openByAddress, shot, stored } from './patients-helpers';
+import { expectToast, openByAddress, PICKER, shot, stored } from './patients-helpers';
 import { EDITOR, pharmacyReady, pickOnsetDate, RX, readyToSend, tapKeys } from './prescribing-helpers';
 
 const RESULT = 'pages/doctor/result';
@@ -163,5 +163,15 @@ test('with fifteen herbs and the letter pad open, 保存 can still be reached an
   await save.tap();
   await expect(screen(page, RX)).toBeVisible();
   await expect(screen(page, RX).locator('[data-part="line-text"]')).toContainText('牛膝105克、');
+  void failures;
+});
+
+test('the picker loads the prescription screen while the doctor chooses, so 确定 only opens it', async ({ page, failures }) => {
+  await signInWithPassword(page);
+  const loaded = page.waitForRequest((r) => /\/assets\/prescription-[\w-]+\.js$/.test(r.url()));
+  await screen(page, 'pages/doctor/doctor').locator('.entry-grid__item').filter({ hasText: '开方' }).first().click();
+  await expect(screen(page, PICKER)).toBeVisible();
+  await loaded;
+  await expect(screen(page, RX)).toHaveCount(0);
   void failures;
 });
