@@ -70,7 +70,8 @@ export type ConsultFee = { ok: true; fen: Fen } | { ok: false; reason: 'format' 
 /** The consultation fee as typed: empty is 0; a fee the app cannot count exactly is as bad as one it cannot read. */
 export function consultFeeOf(text: string): ConsultFee {
   const fee = parseConsultFee(text);
-  if (!fee.ok) return { ok: false, reason: 'format' };
+  // a well-formed fee the money reading refuses is one too large to count exactly
+  if (!fee.ok) return { ok: false, reason: /^\d+(\.\d{1,2})?$/.test(text.trim()) ? 'range' : 'format' };
   return isExactFen(fee.fen) ? fee : { ok: false, reason: 'range' };
 }
 
