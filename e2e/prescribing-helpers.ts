@@ -65,3 +65,22 @@ export async function openPatientDetail(page: Page, name: string) {
   await expect(detail.locator('.detail__name')).toContainText(name);
   return detail;
 }
+
+/** 王建国 with an onset date, a complaint and 甘草6克 at the own pharmacy. */
+export async function readyToSend(page: Page) {
+  const rx = await prescribeFromPicker(page, '王建国');
+  await pickOnsetDate(page);
+  await rx.getByPlaceholder('请输入患者主诉').fill('胃脘胀痛三天');
+  await rx.getByRole('button', { name: '编辑处方' }).click();
+  await addDrug(page, 'gc', '甘草', '6');
+  await screen(page, EDITOR).getByRole('button', { name: /^\s*保存\s*$/ }).click();
+  await expect(rx.locator('[data-part="line-text"]')).toHaveText('甘草6克、');
+  return rx;
+}
+
+/** Today as the onset date. */
+export async function pickOnsetDate(page: Page) {
+  await screen(page, RX).locator('[data-row="发病日期"] button').click();
+  await page.locator('.van-popup:visible .van-picker__confirm').click();
+  await expect(screen(page, RX).locator('[data-row="发病日期"] button')).toHaveText(/\d{4}-\d{2}-\d{2}/);
+}

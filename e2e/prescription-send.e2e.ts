@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, screen, signInWithPassword, test } from './fixtures';
 import { pickPicture } from './account-helpers';
-import { addDrug, EDITOR, pickIn, prescribeFromPicker } from './prescribing-helpers';
+import { pickIn, readyToSend } from './prescribing-helpers';
 
 const ORDER = 'pages/doctor/orderDetails';
 const SEND = 'initiativePrescriptionMultiple';
@@ -12,19 +12,6 @@ function sends(page: Page): Request[] {
     if (r.url().includes(SEND)) seen.push(r);
   });
   return seen;
-}
-
-/** 王建国 with an onset date, a complaint and 甘草6克 at the own pharmacy. */
-async function readyToSend(page: Page) {
-  const rx = await prescribeFromPicker(page, '王建国');
-  await rx.locator('[data-row="发病日期"] button').click();
-  await page.locator('.van-popup:visible .van-picker__confirm').click();
-  await rx.getByPlaceholder('请输入患者主诉').fill('胃脘胀痛三天');
-  await rx.getByRole('button', { name: '编辑处方' }).click();
-  await addDrug(page, 'gc', '甘草', '6');
-  await screen(page, EDITOR).getByRole('button', { name: /^\s*保存\s*$/ }).click();
-  await expect(rx.locator('[data-part="line-text"]')).toHaveText('甘草6克、');
-  return rx;
 }
 
 type SentRecord = { pharmacyId: string; price: number; commissionFee: number; treatmentManagerFee: number; rkRecipeDetailList: Array<{ unitPrice: number }>; rkCaseAuxiliary: { itemList: string } };

@@ -46,7 +46,11 @@ describe('the emulator serving a generated asset', () => {
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
-  afterAll(() => new Promise((r) => server.close(r)));
+  afterAll(() => {
+    release();
+    server.closeAllConnections();
+    return new Promise((r) => server.close(r));
+  });
 
   it('answers the clip only once it has been made', async () => {
     let answered = false;
@@ -54,8 +58,8 @@ describe('the emulator serving a generated asset', () => {
       answered = true;
       return r;
     });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(asked).toContain('video/clip.webm');
+    // the emulator has asked for the clip and holds the reply until it is made
+    await vi.waitFor(() => expect(asked).toContain('video/clip.webm'), { timeout: 10000 });
     expect(answered).toBe(false);
     release();
     expect((await reply).status).toBeGreaterThan(0);

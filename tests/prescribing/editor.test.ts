@@ -100,6 +100,27 @@ describe('drug editor draft', () => {
     expect(getStorageSync('drug')).toEqual([expect.objectContaining({ medicalId: 'm1', unitPrice: 0.3 })]);
   });
 
+  it('asks before saving for a pharmacy that lacks a drug: cancel keeps the earlier pharmacy, confirm stores that pharmacy\'s prices', async () => {
+    const { editor, price } = openEditor();
+    price.mockImplementation(async (body) =>
+      ok({ rkRecipeDetailList: body.rkRecipeDetailList.map((l) => ({ ...l, unitPrice: 0.5 })), notExistsRecipeDetailList: [{ medicalName: '甘草' }] }),
+    );
+    await editor.open();
+    await editor.pickState(1);
+    editor.pickPharmacy(1);
+    await editor.save();
+    expect([editor.e.maskOpen, editor.e.maskTitle]).toEqual([true, '切换的药房缺少甘草您确定还要切换吗？']);
+    editor.cancelLacking();
+    expect([editor.e.maskOpen, editor.headPharmacy.value]).toEqual([false, '云药房甲']);
+    expect(JSON.parse(getStorageSync<string>('pharmacyStatus') as string)).toEqual(stored);
+
+    editor.pickPharmacy(1);
+    await editor.save();
+    editor.confirmLacking();
+    expect(getStorageSync('drug')).toEqual([expect.objectContaining({ medicalId: 'm1', unitPrice: 0.5 })]);
+    expect(JSON.parse(getStorageSync<string>('pharmacyStatus') as string)).toMatchObject({ pharmacy: '云药房乙', id: 'dep-b' });
+  });
+
   it('refuses to save a line whose grams are missing or zero', async () => {
     const { editor, price } = openEditor();
     const toast = vi.spyOn(tip, 'toast').mockImplementation(() => {});

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { closeDialogs, confirm, tip } from '@/platform/tip';
 import { rxApi, type Outcome, type PharmacyRecord, type PriceReply } from '@/services/prescribing/api';
+import { handedOwner } from '@/services/prescribing/handover';
 import { createPrescription } from '@/services/prescribing/prescription';
 import { uploadPicture } from '@/services/upload';
 import { scopeOf } from '@/shell/lifecycle';
@@ -244,6 +245,21 @@ describe('the draft on opening', () => {
     expect(p.lineText.value).toBe(shown.length ? '人参9克、' : '');
   });
 
+  it('takes the patient from the diagnosis hand-over when the stored patient has gone, and the editor works on that patient\'s draft', () => {
+    setStorageSync('login_user_info', JSON.stringify({ id: 'doc-li' }));
+    const friend = { id: 'p-zhao', name: '赵强', sex: '2', age: 37, phone: '13500000002', province: '浙江省', city: '杭州市', county: '西湖区' };
+    setStorageSync('assist', { info: { complain: '失眠', relativeFriendsEntity: friend }, itemList: { tongue: '', tongueBottom: '', face: '' }, rkRecipeDetailList: lines, reservationId: 'r', id: 'x' });
+    const p = createPrescription();
+    p.onShow();
+    p.mount();
+    expect([p.s.form.name, p.s.isMan, p.s.form.age, p.s.form.complaint]).toEqual(['赵强', '2', '37', '失眠']);
+    expect(p.recipeInput()).toMatchObject({ patient: { id: 'p-zhao', province: '浙江省' } });
+    expect(getStorageSync('drugOwner')).toEqual({ doctorId: 'doc-li', patientId: 'p-zhao' });
+    expect(handedOwner()).toEqual({ doctorId: 'doc-li', patientId: 'p-zhao' });
+    Object.assign(p.s, { morbidity: '2026-05-01' });
+    expect(p.refusal()).not.toBe('请选择患者');
+  });
+
   it('ignores a diagnosis hand-over made for another patient', () => {
     setStorageSync('login_user_info', JSON.stringify({ id: 'doc-li' }));
     setStorageSync('patient', { id: 'p-cao', name: '曹娜' });
@@ -252,5 +268,47 @@ describe('the draft on opening', () => {
     p.onShow();
     p.mount();
     expect([p.s.form.complaint, p.s.lines]).toEqual(['', []]);
+  });
+});
+
+describe('the dose count and the consultation fee a send carries', () => {
+  function ready(change: { dosage?: string; fees?: string; drugText?: string; drugState?: string }) {
+    setStorageSync('login_user_info', JSON.stringify({ id: 'doc-li' }));
+    setStorageSync('patient', { id: 'p-cao', name: '曹娜', sex: '2', age: 41 });
+    const p = createPrescription();
+    p.onShow();
+    Object.assign(p.s, { course: false, morbidity: '2026-05-01', drugState: 'nfzy', drugText: '内服中药', drugText1: '内服中药', pharmacyText: '自有药房', pharmacyId: 'pc-1001', dosage: '1', commissionFee: 0 });
+    p.s.form.complaint = '胃脘胀痛三天';
+    // 0.12 × 6 = 0.72 a dose
+    p.s.lines = [{ medicalId: 'm001', medicalName: '甘草', amount: '6', unitPrice: 0.12 }];
+    Object.assign(p.s, change);
+    return p;
+  }
+
+  it.each([
+    ['a count of 0', { dosage: '0' }, '剂数须为大于0的整数'],
+    ['a negative count', { dosage: '-2' }, '剂数须为大于0的整数'],
+    ['a count that is no number', { dosage: 'abc' }, '剂数须为大于0的整数'],
+    ['a count with decimals', { dosage: '1.5' }, '剂数须为大于0的整数'],
+    ['a 20-digit fee', { fees: '12345678901234567890' }, '请输入正确的诊费'],
+    ['a count too large to price exactly', { dosage: '900000000000000000' }, '剂数须为大于0的整数'],
+    ['pills a day, which are no dose count', { drugState: 'miw', drugText: '蜜丸', dosage: '0' }, null],
+  ])('%s is refused before the send', (_name, change, refusal) => {
+    expect(ready(change).refusal()).toBe(refusal);
+  });
+
+  it('sends the total it shows: three doses and the fee as typed', () => {
+    const p = ready({ dosage: '3', fees: '10' });
+    expect(p.refusal()).toBeNull();
+    expect([p.drugCost.value, p.total.value]).toEqual([216, 1216]);
+    const input = p.recipeInput();
+    expect([input.totalFen, input.usage.dosage, input.fees]).toEqual([1216, '3', '10']);
+  });
+
+  it.each([
+    ['a fee at the limit with the drugs on top', { dosage: '3', fees: '9999999999999.99' }],
+    ['a whole count whose drug cost is beyond it', { dosage: '2000000000000000' }],
+  ])('refuses a total too large to count exactly: %s', (_name, change) => {
+    expect(ready(change).refusal()).toBe('合计金额过大，无法计算');
   });
 });

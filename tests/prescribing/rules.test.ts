@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyFeeReply, followUpDays, highlightConflict, NO_COURSE_FEES, sendRefusal, uricRange, type SendInput } from '@/services/prescribing/rules';
+import { applyFeeReply, consultFeeOf, followUpDays, highlightConflict, isDoseCount, NO_COURSE_FEES, sendRefusal, uricRange, type SendInput } from '@/services/prescribing/rules';
 
 describe('course fee replies', () => {
   it('counts the last option, and keeps a pick of the doctor that is still offered', () => {
@@ -60,9 +60,44 @@ describe('send checks', () => {
     [{ lineCount: 0 }, '请编辑处方'],
     [{ feesValid: false }, '请输入正确的诊费'],
     [{ templateOn: true, templateName: ' ' }, '请输入验方名称'],
+    [{ doseCount: '0' }, '剂数须为大于0的整数'],
+    [{ doseCount: '3' }, null],
+    [{ amountsExact: false }, '合计金额过大，无法计算'],
     [{}, null],
   ])('%j refuses with %s', (change, refusal) => {
     expect(sendRefusal({ ...ready, ...change })).toBe(refusal);
+  });
+});
+
+describe('amounts as the doctor types them', () => {
+  it.each([
+    ['1', true],
+    ['12', true],
+    ['0', false],
+    ['-2', false],
+    ['abc', false],
+    ['', false],
+    ['1.5', false],
+    ['01', false],
+    [' 2', false],
+    ['1e3', false],
+    ['9007199254740991', true],
+    ['9007199254740993', false],
+  ])('dose count %j is a count: %s', (text, counted) => {
+    expect(isDoseCount(text)).toBe(counted);
+  });
+
+  it.each([
+    ['', { ok: true, fen: 0 }],
+    ['30.05', { ok: true, fen: 3005 }],
+    ['9999999999999.99', { ok: true, fen: 999_999_999_999_999 }],
+    ['10000000000000', { ok: false, reason: 'range' }],
+    ['12345678901234567890', { ok: false, reason: 'range' }],
+    ['1.234', { ok: false, reason: 'format' }],
+    ['-1', { ok: false, reason: 'format' }],
+    ['abc', { ok: false, reason: 'format' }],
+  ])('consultation fee %j', (text, fee) => {
+    expect(consultFeeOf(text)).toEqual(fee);
   });
 });
 

@@ -12,10 +12,10 @@ import { callMember, navigateBack, pageBelow } from '@/shell/stack';
 import { KEYS } from '@/services/storage-keys';
 import { readUserInfo } from '@/services/session';
 import { latestOnly } from '@/utils/latest';
-import { drugFormOf, rxApi, type DrugHit, type DrugStateItem, type PharmacyRecord, type PriceReply, type SpecRecord } from './api';
+import { createSubmitRoad } from '@/services/submission';
+import { drugFormOf, rxApi, type DrugHit, type DrugStateItem, type PharmacyRecord, type SpecRecord } from './api';
 import {
   handedOwner,
-  lackingNames,
   readDraft,
   readFlag,
   readLacking,
@@ -31,6 +31,7 @@ import {
   type PrescriptionExpose,
 } from './handover';
 import { amountKey, conflictLine, dedupeByName, hasValidAmount, toRecipeLines, typeAmountKey, type DrugLine } from './lines';
+import { createLackingReprice } from './reprice';
 import { highlightConflict } from './rules';
 
 const str = (v: unknown) => (v == null ? '' : String(v));
@@ -84,7 +85,6 @@ export function createDrugEditor() {
     richOpen: false,
     maskOpen: false,
     maskTitle: '',
-    saving: false,
   });
 
   const pharmacyNames = computed(() => e.draft.records.map((r) => str(r.sysDepart?.departName)));
@@ -284,54 +284,48 @@ export function createDrugEditor() {
   }
 
   // ---- save ----
-  const askPrices = latestOnly(rxApi.price);
-  let pending: PriceReply | undefined;
+  // one save at a time: the button stays locked while its reprice is on its way
+  const saveRoad = createSubmitRoad();
+  const lacking = createLackingReprice<void>({
+    open: (question) => {
+      e.maskTitle = question;
+      e.maskOpen = true;
+    },
+    close: () => {
+      e.maskOpen = false;
+    },
+  });
 
   async function save(): Promise<void> {
-    if (e.saving) return;
+    if (saveRoad.busy.value) return;
     const label = headState.value;
     const pharmacy = headPharmacy.value;
     if (!label || !pharmacy || pharmacy === '请选择药房' || pharmacy === '暂无药房') return tip.toast('请选择药房或药态', 2000);
     if (e.lines.some((l) => !hasValidAmount(l))) return tip.toast('请检查是否填写完整', 2000);
     if (!e.draft.dirty || !e.lines.length) return commit(e.lines);
     const status = draftStatus();
-    e.saving = true;
-    try {
-      const answer = await askPrices({
-        drugsType: drugFormOf(status.particleIdentification),
-        pharmacyId: str(status.pharmacyId),
-        doctorId: str(readUserInfo()?.id),
-        rkRecipeDetailList: toRecipeLines(e.lines),
-      });
-      if (!answer.fresh) return;
-      const o = answer.value;
-      if (!o.ok) {
-        if (!o.shown) tip.toast(o.message || '获取药品价格失败');
-        return;
-      }
-      const lacking = o.result?.notExistsRecipeDetailList ?? [];
-      if (lacking.length) {
-        pending = o.result;
-        e.maskTitle = `切换的药房缺少${lackingNames(lacking)}您确定还要切换吗？`;
-        e.maskOpen = true;
-        return;
-      }
-      commit(o.result?.rkRecipeDetailList ?? []);
-    } finally {
-      e.saving = false;
-    }
+    const result = await saveRoad.run(() =>
+      lacking.reprice(
+        {
+          drugsType: drugFormOf(status.particleIdentification),
+          pharmacyId: str(status.pharmacyId),
+          doctorId: str(readUserInfo()?.id),
+          rkRecipeDetailList: toRecipeLines(e.lines),
+        },
+        undefined,
+      ),
+    );
+    if (result?.kind === 'priced') commit(result.lines);
   }
 
   function confirmLacking(): void {
-    e.maskOpen = false;
-    if (pending) commit(pending.rkRecipeDetailList ?? []);
-    pending = undefined;
+    const lines = lacking.confirm();
+    if (lines) commit(lines);
   }
 
   /** The previous pharmacy comes back in every respect; the doctor stays on the editor. */
   function cancelLacking(): void {
-    e.maskOpen = false;
-    pending = undefined;
+    lacking.cancel();
     const d = e.draft;
     d.pharmacyIndex = d.previousIndex;
     d.pharmacyText = d.previousText;
@@ -357,13 +351,15 @@ export function createDrugEditor() {
   /** The page unloads, after a save or a plain back step alike. */
   function leave(): void {
     clearTimeout(conflictTimer);
-    for (const ask of [askConflicts, askPharmacies, askSpecs, askPrices]) ask.cancel();
+    for (const ask of [askConflicts, askPharmacies, askSpecs]) ask.cancel();
+    lacking.stop();
     $emit('onBack', 'back');
     removeLacking();
   }
 
   return {
     e,
+    saving: saveRoad.busy,
     pharmacyNames,
     headState,
     headPharmacy,

@@ -91,10 +91,27 @@ export function readDraft(owner: DraftOwner): DrugLine[] {
   return sameOwner(readDraftOwner(), owner) ? readDrug() : [];
 }
 
+export type HandedPatient = Record<string, unknown> & { id?: string };
+
+const objectOf = (v: unknown) => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined);
+
+/**
+ * The patient handed to prescribing: the stored `patient`, else the patient the
+ * diagnosis hand-over names. A result page outlives the first prescription written
+ * from it (whose send or back step removed `patient`); its next "开方" stores only
+ * `assist`, and that names the patient with the id the server gave.
+ */
+export function handedPatient(): HandedPatient | undefined {
+  const stored = objectOf(getStorageSync<unknown>(KEYS.patient));
+  if (stored) return stored as HandedPatient;
+  const info = objectOf(objectOf(getStorageSync<unknown>(KEYS.assist))?.info);
+  const named = objectOf(info?.relativeFriendsEntity);
+  return named && named.id != null && named.id !== '' ? ({ ...named, id: String(named.id) } as HandedPatient) : undefined;
+}
+
 /** The doctor signed in and the patient handed to prescribing: whose draft the pages above the screen work on. */
 export function handedOwner(): DraftOwner {
-  const patient = getStorageSync<unknown>(KEYS.patient);
-  const id = patient && typeof patient === 'object' ? (patient as { id?: unknown }).id : undefined;
+  const id = handedPatient()?.id;
   return { doctorId: String(readUserInfo()?.id ?? ''), patientId: id == null ? '' : String(id) };
 }
 

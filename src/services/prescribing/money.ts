@@ -22,8 +22,8 @@ export function parseDecimal(value: unknown): Big | null {
 }
 
 function bigToFen(yuan: Big): Fen {
-  // a product beyond what fen can count exactly is no figure at all
-  return exactFen(yuan) ?? 0;
+  // a product beyond what fen can count exactly stays beyond it, so the send's exactness check refuses it
+  return exactFen(yuan) ?? Number(yuan.times(100).round(0, Big.roundHalfUp).toFixed(0));
 }
 
 /** Yuan (text or number) to fen, rounded half up; what cannot be read counts 0. */

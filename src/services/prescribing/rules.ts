@@ -1,5 +1,5 @@
-/** The prescription screen's decisions: form rules, follow-up days, course fees and the send checks. */
-import { parseDecimal, yuanToFen, type Fen } from './money';
+/** The prescription screen's decisions: form rules, follow-up days, course fees, typed amounts and the send checks. */
+import { DECOCTION_TEXT, parseConsultFee, parseDecimal, yuanToFen, type Fen } from './money';
 
 export const CONSTITUTIONS = ['气郁质', '湿热质', '痰湿质', '平和质', '气虚质', '阳虚质', '阴虚质', '血瘀质', '特禀质'] as const;
 export const PULSES = ['浮脉', '沉脉', '迟脉', '数脉', '虚脉', '实脉', '滑脉', '缓脉', '弦脉', '细脉', '洪脉', '紧脉', '代脉'] as const;
@@ -56,6 +56,41 @@ export function applyFeeReply(now: CourseFees, reply: { treatManagerFees?: unkno
   return { options, takeDays, chosen: keep ? now.chosen : (options[options.length - 1] ?? 0), picked: keep };
 }
 
+/**
+ * The largest amount the app counts exactly, in fen: with at most 15 digits, its
+ * yuan with two decimals travels through a JSON number unchanged, and sums of such
+ * amounts stay whole numbers of fen.
+ */
+export const MAX_EXACT_FEN = 999_999_999_999_999;
+
+export const isExactFen = (fen: number) => Number.isSafeInteger(fen) && fen >= 0 && fen <= MAX_EXACT_FEN;
+
+export type ConsultFee = { ok: true; fen: Fen } | { ok: false; reason: 'format' | 'range' };
+
+/** The consultation fee as typed: empty is 0; a fee the app cannot count exactly is as bad as one it cannot read. */
+export function consultFeeOf(text: string): ConsultFee {
+  const fee = parseConsultFee(text);
+  // a well-formed fee the money reading refuses is one too large to count exactly
+  if (!fee.ok) return { ok: false, reason: /^\d+(\.\d{1,2})?$/.test(text.trim()) ? 'range' : 'format' };
+  return isExactFen(fee.fen) ? fee : { ok: false, reason: 'range' };
+}
+
+/** What the fee field says under a fee it refuses. */
+export function consultFeeError(fee: ConsultFee): string {
+  if (fee.ok) return '';
+  return fee.reason === 'range' ? '诊费金额过大，无法计算' : '诊费须为不小于0、最多两位小数的数字';
+}
+
+/** The decoction's count (剂) multiplies the price; the other states' `dosage` is no dose count. */
+export const countsDoses = (drugState: string, drugText: string) => drugState === 'nfzy' || drugText === DECOCTION_TEXT;
+
+export const DOSE_COUNT_ERROR = '剂数须为大于0的整数';
+
+/** A dose count as typed: digits only, a whole number above 0 that the app counts exactly. */
+export function isDoseCount(text: string): boolean {
+  return /^[1-9]\d*$/.test(text) && Number.isSafeInteger(Number(text));
+}
+
 export interface SendInput {
   patientId: string;
   morbidity: string;
@@ -67,6 +102,10 @@ export interface SendInput {
   feesValid: boolean;
   templateOn: boolean;
   templateName: string;
+  /** The dose count as typed, when the drug state counts doses. */
+  doseCount?: string;
+  /** Every figure of the total, and the total, are amounts the app counts exactly. */
+  amountsExact?: boolean;
 }
 
 /** The first check a send fails, in the screen's order, or null when it may go. */
@@ -77,7 +116,9 @@ export function sendRefusal(s: SendInput): string | null {
   if (!s.drugText || !s.drugText1) return '请选择药态';
   if (s.pharmacyText === '请选择药房' || s.pharmacyText === '暂无药房' || !s.pharmacyText) return '请选择药房';
   if (!s.lineCount) return '请编辑处方';
+  if (s.doseCount !== undefined && !isDoseCount(s.doseCount)) return DOSE_COUNT_ERROR;
   if (!s.feesValid) return '请输入正确的诊费';
+  if (s.amountsExact === false) return '合计金额过大，无法计算';
   if (s.templateOn && !s.templateName.trim()) return '请输入验方名称';
   return null;
 }

@@ -1,0 +1,143 @@
+/**
+ * The prescription screen's state, shared by the parts that arrange it (selection,
+ * prices, fees, the editor hand-over, the last visit, photos), and the record of
+ * the work those parts have on its way, so a send can wait until all of it settled.
+ */
+import { reactive } from 'vue';
+import type { PageScope } from '@/shell/lifecycle';
+import type { Assist } from '@/types/diagnosis';
+import type { AdviceTemplate, DrugStateItem, PharmacyRecord, SpecRecord } from '../api';
+import type { DrugLine } from '../lines';
+import { NO_COURSE_FEES, type CourseFees } from '../rules';
+
+export type Patient = Record<string, unknown> & { id?: string };
+
+export const str = (v: unknown) => (v == null ? '' : String(v));
+
+/** The states whose usage row has specification chips. */
+export const SPEC_STATES = ['shuiw', 'miw', 'nsw', 'gao', 'zbgy', 'fenj'];
+
+export function emptyForm() {
+  return {
+    name: '',
+    phone: '',
+    age: '',
+    complaint: '',
+    diseases: '',
+    syndrome: '',
+    hpi: '',
+    geneticHistory: '',
+    constitution: '',
+    pulsename: '',
+    highBloodPressure: '',
+    lowBloodPressure: '',
+    bloodSugar: '',
+    uricAcid: '',
+  };
+}
+
+export function createScreenState() {
+  return reactive({
+    doctorId: '',
+    patient: undefined as Patient | undefined,
+    assist: undefined as Assist | undefined,
+    form: emptyForm(),
+    isMan: '1',
+    date1: '',
+    isRepeat: '0',
+    morbidity: '',
+    uricTip: '正常范围149~416μmol/L',
+    imgList: undefined as Partial<Assist['itemList']> | undefined,
+    lines: [] as DrugLine[],
+    isShow: false,
+    keyChecked: false,
+
+    states: [] as DrugStateItem[],
+    stateIndex: -1,
+    drugState: '',
+    drugText: '',
+    drugText1: '',
+    pharmacies: [] as PharmacyRecord[],
+    pharmacyIndex: 0,
+    pharmacyId: '',
+    pharmacyText: '',
+    drugSpec: 'yinp' as 'yinp' | 'klj',
+    specArr: [] as SpecRecord[],
+    checkedNum: -1,
+    specSelect: '',
+    prescriptionText: '',
+    dosage: '',
+    dayNumer: '',
+    splitTimeTake: '',
+    everyTimeNumber: '',
+    everyPillNumber: '',
+    day: '',
+    dosage1: '1',
+    advice: '',
+    adviceId: '',
+    adviceTemplates: [] as AdviceTemplate[],
+    commissionFee: 0,
+    lackingQuestion: '',
+    maskOpen: false,
+
+    course: true,
+    courseFees: { ...NO_COURSE_FEES } as CourseFees,
+    fees: '',
+    isSendCheck: false,
+    sendWzdTs: 0,
+    templateOn: false,
+    templateName: '',
+  });
+}
+
+export type ScreenState = ReturnType<typeof createScreenState>;
+
+/** The specification chips of the state and pharmacy now chosen, none picked. */
+export function resetSpec(s: ScreenState, specs: SpecRecord[] = []): void {
+  s.specArr = specs.map((x) => ({ ...x, checked: false }));
+  s.checkedNum = -1;
+  s.specSelect = '';
+  s.prescriptionText = '';
+}
+
+/** The drug state and pharmacy chosen together: what a cancelled choice returns to. */
+export interface Selection {
+  stateIndex: number;
+  drugState: string;
+  drugText: string;
+  drugText1: string;
+  pharmacies: PharmacyRecord[];
+  pharmacyIndex: number;
+  pharmacyId: string;
+  pharmacyText: string;
+  drugSpec: 'yinp' | 'klj';
+  specArr: SpecRecord[];
+}
+
+/** What the screen needs of its page: whether it lives, and its end. */
+export type ScreenScope = Pick<PageScope, 'alive' | 'guard' | 'onEnd'>;
+
+/** For a screen used outside a page (unit tests): it never ends. */
+export const UNENDING: ScreenScope = { alive: () => true, guard: (work) => work, onEnd: () => undefined };
+
+/** Work on its way (loads, prices, fees, uploads); a send reads the screen only once all of it has settled. */
+export function createWork() {
+  const work = new Set<Promise<void>>();
+  function track<T>(p: Promise<T>): Promise<T> {
+    const done = p.then(
+      () => undefined,
+      () => undefined,
+    );
+    work.add(done);
+    void done.then(() => work.delete(done));
+    return p;
+  }
+  return {
+    track,
+    idle: () => work.size === 0,
+    /** Resolves once what is on its way now has ended. */
+    current: () => Promise.all([...work]).then(() => undefined),
+  };
+}
+
+export type Track = ReturnType<typeof createWork>['track'];
