@@ -15,6 +15,7 @@ import { http } from '@/services/http';
 import { api, getFileAccessHttpUrl } from '@/services/api';
 import * as account from '@/services/account/calls';
 import * as clinic from '@/services/clinic/calls';
+import * as content from '@/services/content/calls';
 import * as income from '@/services/income/calls';
 import * as patients from '@/services/patients/calls';
 import { config } from '@/config';
@@ -23,7 +24,7 @@ type Method = 'get' | 'post' | 'put' | 'delete';
 const METHODS: Method[] = ['get', 'post', 'put', 'delete'];
 const mocks = http as unknown as Record<Method, ReturnType<typeof vi.fn>>;
 type Call = (...args: unknown[]) => unknown;
-const modules = { api, account, clinic, income, patients } as unknown as Record<string, Record<string, Call>>;
+const modules = { api, account, clinic, content, income, patients } as unknown as Record<string, Record<string, Call>>;
 /** Calls `domain.name` of the call modules; a name without a domain is the old catalogue's. */
 const call = (name: string, args: unknown[]) => {
   const [domain, fn] = name.includes('.') ? name.split('.') : ['api', name];
@@ -67,7 +68,7 @@ describe('api: the edge cases', () => {
   });
 
   it('queryContentTemplate sends the code as passed, a trailing blank included', () => {
-    void api.queryContentTemplate('RKT_TZHZ ');
+    void content.queryContentTemplate('RKT_TZHZ ');
     expect(sent().args).toEqual(['/message/sysMessageTemplate/queryContentTemplate?templateCode=RKT_TZHZ%20']);
   });
 });
@@ -103,19 +104,21 @@ describe('api: requests by call', () => {
   it.each<[string, unknown[], Method, string, unknown?]>([
     // GET with several keys in the listed order
     ['queryAllSysCementByUserId', ['u1', 2, 10, '1'], 'get', '/sys/annountCement/queryAllSysCementByUserId?userId=u1&pageNo=2&pageSize=10&msgCategory=1'],
-    ['querySeasonalTherapyPageList', ['platform', '春季', 1, 10, 's9'], 'get', '/talkMaterial/rkSeasonalTherapy/querySeasonalTherapyPageList?queryClassify=platform&title=%E6%98%A5%E5%AD%A3&pageNo=1&pageSize=10&id=s9'],
-    ['queryPromotionPosterPageList', ['own', 1, 10, 't1', 'p1'], 'get', '/talkMaterial/rkPromotionPoster/queryPromotionPosterPageList?queryClassify=own&pageNo=1&pageSize=10&type=t1&id=p1'],
-    ['queryChapterListPage', ['c', 'video', 1, 8, 'x'], 'get', '/tcm/rkChapterList/queryChapterListPage?queryClassify=c&courseType=video&pageNo=1&pageSize=8&id=x'],
-    ['queryLivePageList', ['s', 'c', 3, 5], 'get', '/live/rkLive/queryLivePageList?serviceClassify=s&contentClassify=c&pageNo=3&pageSize=5'],
-    ['queryHkbwArticlePageList', ['hot', 1, 10], 'get', '/talkMaterial/rkGuestArticle/queryGuestArticlePageList?type=hot&pageNo=1&pageSize=10'],
-    ['queryGuestArticlePageList', [1, 10], 'get', '/talkMaterial/rkGuestArticle/queryGuestArticlePageList?pageNo=1&pageSize=10'],
+    ['content.querySeasonalTherapyPageList', ['platform', '春季', 1, 10, 's9'], 'get', '/talkMaterial/rkSeasonalTherapy/querySeasonalTherapyPageList?queryClassify=platform&title=%E6%98%A5%E5%AD%A3&pageNo=1&pageSize=10&id=s9'],
+    ['content.queryPromotionPosterPageList', ['own', 1, 10, 't1', 'p1'], 'get', '/talkMaterial/rkPromotionPoster/queryPromotionPosterPageList?queryClassify=own&pageNo=1&pageSize=10&type=t1&id=p1'],
+    ['content.queryChapterListPage', ['c', 'video', 1, 8, 'x'], 'get', '/tcm/rkChapterList/queryChapterListPage?queryClassify=c&courseType=video&pageNo=1&pageSize=8&id=x'],
+    ['content.queryLivePageList', ['s', 'c', 3, 5], 'get', '/live/rkLive/queryLivePageList?serviceClassify=s&contentClassify=c&pageNo=3&pageSize=5'],
+    ['content.queryHkbwArticlePageList', ['hot', 1, 10], 'get', '/talkMaterial/rkGuestArticle/queryGuestArticlePageList?type=hot&pageNo=1&pageSize=10'],
     ['account.getRalsByType', ['kf_phone', 'rkt'], 'get', '/settings/rkRals/getRalsByType?ralsType=kf_phone&systemLogo=rkt'],
     ['account.queryProblemFeedbackPageList', ['u1', 1, 10], 'get', '/others/rkProblemFeedback/queryProblemFeedbackPageList?feedbackUser=u1&pageNo=1&pageSize=10'],
     // one key
     ['account.getDoctor', ['d1'], 'get', '/sys/user/queryById?id=d1'],
     ['statistics', ['d1'], 'get', '/statistics/rktStatistics/getStatisticsNum?doctorId=d1'],
-    ['getlive', ['l1'], 'get', '/live/rkLive/queryById?id=l1'],
-    ['listByUser', ['video'], 'get', '/talkMaterial/rkDevelopTeach/listByUser?type=video'],
+    ['content.getlive', ['l1'], 'get', '/live/rkLive/queryById?id=l1'],
+    ['content.listByUser', ['video'], 'get', '/talkMaterial/rkDevelopTeach/listByUser?type=video'],
+    ['content.listByUser', ['article', [['title', '春 季']]], 'get', '/talkMaterial/rkDevelopTeach/listByUser?type=article&title=%E6%98%A5%20%E5%AD%A3'],
+    ['content.queryChapter', ['c#1'], 'get', '/tcm/rkChapterList/queryById?id=c%231'],
+    ['content.queryIndustryPolicyPageList', [2, 10], 'get', '/others/rkIndustryPolicy/queryIndustryPolicyPageList?pageNo=2&pageSize=10'],
     // fixed values
     ['income.cashWithdrawals', ['d1', '2026-01'], 'get', '/business/rkCashWithdrawal/queryCashWithdrawalList?userId=d1&month=2026-01&pageSize=100'],
     ['income.periodAmount', ['d1', { queryCreateTime: 'month' }], 'post', '/sys/user/getStatementDetailsDataTixian', { userId: 'd1', queryCreateTime: 'month' }],
@@ -139,15 +142,15 @@ describe('api: requests by call', () => {
     ['patients.groupContacts', ['g1'], 'get', '/chat/rkContactsGroup/queryGroupContactsPageList?groupId=g1'],
     ['clinic.queryOrganizationConfigurationPageList', [], 'get', '/settings/rkOrganizationConfiguration/queryOrganizationConfigurationPageList'],
     // no arguments: an argument given is ignored
-    ['queryPosterTypeList', [], 'get', '/talkMaterial/rkPromotionPoster/queryPosterTypeList'],
-    ['queryCasesInPageList', [], 'get', '/doctorPatientTools/rkCasesIn/queryCasesInPageList'],
+    ['content.queryPosterTypeList', [], 'get', '/talkMaterial/rkPromotionPoster/queryPosterTypeList'],
+    ['content.queryCasesInPageList', [], 'get', '/doctorPatientTools/rkCasesIn/queryCasesInPageList'],
     // DELETE
-    ['deleteDevelopTeachDetail', ['c1'], 'delete', '/talkMaterial/rkDevelopTeach/deleteDevelopTeachDetail?contentId=c1'],
+    ['content.deleteDevelopTeachDetail', ['c1'], 'delete', '/talkMaterial/rkDevelopTeach/deleteDevelopTeachDetail?contentId=c1'],
     ['account.deleteByPersonalizedServiceDetailId', ['s 1'], 'delete', '/others/rkPersonalizedServiceRecord/deleteByPersonalizedServiceDetailId?personalizedServiceDetailId=s%201'],
     // values that would otherwise split or end the query
     ['account.queryPersonalizedServicePageList', ['a&b=c'], 'get', '/others/rkPersonalizedService/queryPersonalizedServicePageList?queryClassify=a%26b%3Dc'],
     ['account.queryPersonalizedServiceRecordPageList', ['own '], 'get', '/others/rkPersonalizedServiceRecord/queryPersonalizedServiceRecordPageList?queryClassify=own%20'],
-    ['getArticle', ['a#1?x'], 'get', '/talkMaterial/rkGuestArticle/queryById?id=a%231%3Fx'],
+    ['content.getArticle', ['a#1?x'], 'get', '/talkMaterial/rkGuestArticle/queryById?id=a%231%3Fx'],
     // PUT and POST carry the argument as the body
     ['account.editDoctor', [body], 'put', '/sys/user/edit', body],
     ['sendRktDoctorPatientNotification', [body], 'put', '/sys/annountCement/sendRktDoctorPatientNotification', body],
@@ -157,8 +160,8 @@ describe('api: requests by call', () => {
     ['patients.editContactsGroup', [body], 'post', '/chat/rkContactsGroup/editContactsGroup', body],
     ['patients.editPatientByDoctor', [body], 'post', '/system/rkRelativeFriends/editPatientByDoctor', body],
     ['clinic.addOrUpdateOrganizationConfiguration', [body], 'post', '/settings/rkOrganizationConfiguration/addOrUpdateOrganizationConfiguration', body],
-    ['addPromotionPoster', [body], 'post', '/talkMaterial/rkPromotionPoster/addPromotionPoster', body],
-    ['addGgArticle', [{ details: '<p>x</p>' }], 'post', '/knowledge/rkArticle/addGgArticle', { details: '<p>x</p>' }],
+    ['content.addPromotionPoster', [body], 'post', '/talkMaterial/rkPromotionPoster/addPromotionPoster', body],
+    ['content.addGgArticle', [{ details: '<p>x</p>' }], 'post', '/knowledge/rkArticle/addGgArticle', { details: '<p>x</p>' }],
     ['account.logout', [], 'post', '/sys/logout', undefined],
   ])('%s', (name, args, method, path, expectedBody?) => {
     const result = call(name, args);
@@ -182,7 +185,7 @@ describe('api: missing values travel empty', () => {
     ['queryAllSysCementByUserId', ['u1'], '/sys/annountCement/queryAllSysCementByUserId?userId=u1&pageNo=&pageSize=&msgCategory='],
     ['account.getWithdrawalPassword', [{}], '/business/rkStatement/getWithdrawalPassword?userId='],
     ['account.getDoctor', [], '/sys/user/queryById?id='],
-    ['deleteDevelopTeachDetail', [undefined], '/talkMaterial/rkDevelopTeach/deleteDevelopTeachDetail?contentId='],
+    ['content.deleteDevelopTeachDetail', [undefined], '/talkMaterial/rkDevelopTeach/deleteDevelopTeachDetail?contentId='],
   ])('%s %j', (name, args, url) => {
     call(name, args);
     const req = sent();
@@ -196,18 +199,12 @@ describe('api: the catalogue', () => {
     'uploadFile',
     'queryAllSysCementByUserId', 'querySendDPNotification', 'sendRktDoctorPatientNotification',
     'statistics',
-    'queryContentTemplate',
-    'getlive', 'queryLivePageList', 'queryLiveClassifyPageList', 'listByIsEnable', 'queryChapterListPage',
-    'queryPromotionPosterPageList', 'queryPosterTypeList', 'addPromotionPoster', 'queryPromotionPoster', 'getArticle',
-    'queryGuestArticlePageList', 'queryHkbwArticlePageList', 'queryHkbwClassifyPageList', 'deleteDevelopTeachDetail',
-    'listByUser', 'addOrUpdateDevelopTeach', 'addSeasonalTherapy', 'querySeasonalTherapy', 'querySeasonalTherapyPageList',
-    'addCasesIn', 'queryCasesInPageList', 'addGgArticle',
   ];
 
-  it('holds exactly the 28 named calls and the file-address function', () => {
-    expect(new Set(names).size).toBe(28);
+  it('holds exactly the 5 named calls and the file-address function', () => {
+    expect(new Set(names).size).toBe(5);
     const calls = Object.keys(api).filter((k) => k !== 'getFileAccessHttpUrl');
-    expect(calls).toHaveLength(28);
+    expect(calls).toHaveLength(5);
     expect([...calls].sort()).toEqual([...names].sort());
     expect(typeof api.getFileAccessHttpUrl).toBe('function');
   });

@@ -17,7 +17,6 @@ import type {
   Announcement,
   RkRals,
   StatisticsNum,
-  SysMessageTemplate,
 } from '@/types/records';
 
 type Q = QueryValue;
@@ -74,86 +73,7 @@ export const api = {
 
   // Settings, organisation and the doctor's own records
   statistics: (doctorId?: Q) => get<StatisticsNum>('/statistics/rktStatistics/getStatisticsNum', [['doctorId', doctorId]]),
-  queryContentTemplate: (templateCode?: Q) =>
-    get<SysMessageTemplate>('/message/sysMessageTemplate/queryContentTemplate', [['templateCode', templateCode]]),
 
-  // Health-education content and the doctor's posts
-  getlive: (id?: Q) => get<Record<string, unknown>>('/live/rkLive/queryById', [['id', id]]),
-  queryLivePageList: (serviceClassify?: Q, contentClassify?: Q, pageNo?: Q, pageSize?: Q) =>
-    get<PageResult<Record<string, unknown>>>('/live/rkLive/queryLivePageList', [
-      ['serviceClassify', serviceClassify],
-      ['contentClassify', contentClassify],
-      ['pageNo', pageNo],
-      ['pageSize', pageSize],
-    ]),
-  queryLiveClassifyPageList: (serviceClassify?: Q, queryClassify?: Q) =>
-    get<unknown>('/live/rkLiveClassify/queryLiveClassifyPageList', [
-      ['serviceClassify', serviceClassify],
-      ['queryClassify', queryClassify],
-    ]),
-  listByIsEnable: (pageNo?: Q, pageSize?: Q) =>
-    get<unknown>('/tcm/rkTcmPopScienceClassification/listByIsEnable', [
-      ['pageNo', pageNo],
-      ['pageSize', pageSize],
-    ]),
-  queryChapterListPage: (queryClassify?: Q, courseType?: Q, pageNo?: Q, pageSize?: Q, id?: Q) =>
-    get<PageResult<Record<string, unknown>>>('/tcm/rkChapterList/queryChapterListPage', [
-      ['queryClassify', queryClassify],
-      ['courseType', courseType],
-      ['pageNo', pageNo],
-      ['pageSize', pageSize],
-      ['id', id],
-    ]),
-  queryPromotionPosterPageList: (queryClassify?: Q, pageNo?: Q, pageSize?: Q, type?: Q, id?: Q) =>
-    get<PageResult<Record<string, unknown>>>('/talkMaterial/rkPromotionPoster/queryPromotionPosterPageList', [
-      ['queryClassify', queryClassify],
-      ['pageNo', pageNo],
-      ['pageSize', pageSize],
-      ['type', type],
-      ['id', id],
-    ]),
-  queryPosterTypeList: (_ignored?: unknown) => get<unknown>('/talkMaterial/rkPromotionPoster/queryPosterTypeList'),
-  addPromotionPoster: (body: Body, options?: SendOptions) =>
-    http.post<unknown>('/talkMaterial/rkPromotionPoster/addPromotionPoster', body, options),
-  queryPromotionPoster: (_ignored?: unknown) =>
-    get<PageResult<Record<string, unknown>>>('/talkMaterial/rkPromotionPoster/queryPromotionPoster'),
-  getArticle: (id?: Q) => get<Record<string, unknown>>('/talkMaterial/rkGuestArticle/queryById', [['id', id]]),
-  queryGuestArticlePageList: (pageNo?: Q, pageSize?: Q) =>
-    get<PageResult<Record<string, unknown>>>('/talkMaterial/rkGuestArticle/queryGuestArticlePageList', [
-      ['pageNo', pageNo],
-      ['pageSize', pageSize],
-    ]),
-  queryHkbwArticlePageList: (type?: Q, pageNo?: Q, pageSize?: Q) =>
-    get<PageResult<Record<string, unknown>>>('/talkMaterial/rkGuestArticle/queryGuestArticlePageList', [
-      ['type', type],
-      ['pageNo', pageNo],
-      ['pageSize', pageSize],
-    ]),
-  queryHkbwClassifyPageList: (_ignored?: unknown) =>
-    get<PageResult<Record<string, unknown>>>('/talkMaterial/rkHkbwClassify/queryHkbwClassifyPageList'),
-  deleteDevelopTeachDetail: (contentId?: Q) =>
-    del<unknown>('/talkMaterial/rkDevelopTeach/deleteDevelopTeachDetail', [['contentId', contentId]]),
-  listByUser: (type?: Q) => get<unknown>('/talkMaterial/rkDevelopTeach/listByUser', [['type', type]]),
-  addOrUpdateDevelopTeach: (body: Body, options?: SendOptions) =>
-    http.post<unknown>('/talkMaterial/rkDevelopTeach/addOrUpdateDevelopTeach', body, options),
-  addSeasonalTherapy: (body: Body, options?: SendOptions) =>
-    http.post<unknown>('/talkMaterial/rkSeasonalTherapy/addSeasonalTherapy', body, options),
-  querySeasonalTherapy: (_ignored?: unknown) =>
-    get<PageResult<Record<string, unknown>>>('/talkMaterial/rkSeasonalTherapy/querySeasonalTherapy'),
-  querySeasonalTherapyPageList: (queryClassify?: Q, title?: Q, pageNo?: Q, pageSize?: Q, id?: Q) =>
-    get<PageResult<Record<string, unknown>>>('/talkMaterial/rkSeasonalTherapy/querySeasonalTherapyPageList', [
-      ['queryClassify', queryClassify],
-      ['title', title],
-      ['pageNo', pageNo],
-      ['pageSize', pageSize],
-      ['id', id],
-    ]),
-  addCasesIn: (body: Body, options?: SendOptions) =>
-    http.post<unknown>('/doctorPatientTools/rkCasesIn/addCasesIn', body, options),
-  queryCasesInPageList: (_ignored?: unknown) =>
-    get<PageResult<Record<string, unknown>>>('/doctorPatientTools/rkCasesIn/queryCasesInPageList'),
-  addGgArticle: (body: Body, options?: SendOptions) =>
-    http.post<unknown>('/knowledge/rkArticle/addGgArticle', body, options),
 
   getFileAccessHttpUrl,
 };

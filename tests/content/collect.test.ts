@@ -6,7 +6,11 @@ const add = vi.hoisted(() => vi.fn());
 const remove = vi.hoisted(() => vi.fn());
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/services/http', () => ({ http: { get } }));
-vi.mock('@/services/api', () => ({ api: { addOrUpdateDevelopTeach: add, deleteDevelopTeachDetail: remove } }));
+vi.mock('@/services/content/calls', async (original) => ({
+  ...(await original<typeof import('@/services/content/calls')>()),
+  addOrUpdateDevelopTeach: add,
+  deleteDevelopTeachDetail: remove,
+}));
 vi.mock('@/platform/tip', () => ({ tip: { toast } }));
 
 const { mountPage } = await import('../helpers/mount-page');

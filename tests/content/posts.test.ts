@@ -8,7 +8,14 @@ const api = vi.hoisted(() => ({
   uploadFile: vi.fn(),
 }));
 const tip = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), success: vi.fn() }));
-vi.mock('@/services/api', () => ({ api }));
+vi.mock('@/services/api', () => ({ api: { uploadFile: api.uploadFile } }));
+vi.mock('@/services/clinic/calls', () => ({ queryOrganizationConfigurationPageList: api.queryOrganizationConfigurationPageList }));
+vi.mock('@/services/content/calls', async (original) => ({
+  ...(await original<typeof import('@/services/content/calls')>()),
+  addSeasonalTherapy: api.addSeasonalTherapy,
+  addCasesIn: api.addCasesIn,
+  addPromotionPoster: api.addPromotionPoster,
+}));
 vi.mock('@/platform/tip', () => ({ tip, confirm: vi.fn() }));
 vi.mock('@/platform/capture', () => ({ captureJpeg: vi.fn(async () => 'data:image/jpeg;base64,AAAA') }));
 vi.mock('@/services/session', () => ({ readUserInfo: () => ({ id: 'doc-li', phone: '13800000001', avatar: '' }), onSignOut: () => undefined }));

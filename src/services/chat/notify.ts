@@ -1,6 +1,7 @@
 /** Notifications to patients: the kinds, the template, the recipients and the send; and the sent list. */
 import { reactive } from 'vue';
 import { api } from '@/services/api';
+import { queryContentTemplate } from '@/services/content/calls';
 import { createSubmitRoad } from '@/services/submission';
 
 /** A lost reply, then an edit: the notice first sent had been taken. */
@@ -74,7 +75,7 @@ export function useComposer(type: string | undefined, data: RkRelativeFriends | 
   });
 
   async function load() {
-    api.queryContentTemplate(kind.templateCode).then(
+    queryContentTemplate(kind.templateCode).then(
       (res) => {
         if (res.data.success && res.data.result?.templateContent) state.template = res.data.result.templateContent;
       },

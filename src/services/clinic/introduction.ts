@@ -1,5 +1,5 @@
 /** The introduction editors' sample text, a message template of the platform. */
-import { api } from '@/services/api';
+import { queryContentTemplate } from '@/services/content/calls';
 
 export const NO_TEMPLATE = '暂无模板';
 
@@ -9,7 +9,7 @@ export const NO_TEMPLATE = '暂无模板';
  */
 export async function sampleText(code: 'RKT_JGJJ' | 'RKT_YSJJ', keepWhenEmpty: boolean): Promise<string> {
   try {
-    const res = await api.queryContentTemplate(code);
+    const res = await queryContentTemplate(code);
     const result = res.data.result;
     if (!result) return NO_TEMPLATE;
     const text = result.templateContent ?? '';

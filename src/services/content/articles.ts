@@ -1,20 +1,20 @@
 /** Hot articles: categories, pages of a category, one article by id. */
-import { api } from '@/services/api';
+import { getArticle, queryHkbwArticlePageList, queryHkbwClassifyPageList } from './calls';
 import type { PageResult } from '@/types/server';
 import type { RkGuestArticle, RkHkbwClassify } from '@/types/content';
 
 export async function fetchCategories(): Promise<RkHkbwClassify[]> {
-  const res = await api.queryHkbwClassifyPageList();
+  const res = await queryHkbwClassifyPageList();
   return (res.data.result?.records as unknown as RkHkbwClassify[] | undefined) ?? [];
 }
 
 export async function fetchArticlePage(type: string, pageNo: number, pageSize: number): Promise<PageResult<RkGuestArticle> | undefined> {
-  const res = await api.queryHkbwArticlePageList(type, pageNo, pageSize);
+  const res = await queryHkbwArticlePageList(type, pageNo, pageSize);
   return res.data.success ? (res.data.result as unknown as PageResult<RkGuestArticle>) : undefined;
 }
 
 export async function fetchArticle(id: string): Promise<RkGuestArticle | undefined> {
-  const res = await api.getArticle(id);
+  const res = await getArticle(id);
   return res.data.success && res.data.result ? (res.data.result as unknown as RkGuestArticle) : undefined;
 }
 

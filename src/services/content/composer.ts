@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue';
 import { config } from '@/config';
-import { api } from '@/services/api';
+import { addCasesIn, addPromotionPoster, addSeasonalTherapy } from './calls';
 import { invitationLink } from '@/services/links';
 import { generatePosters, type PosterCheck, type PosterElement, type PosterHost } from '@/services/poster-capture';
 import { readUserInfo } from '@/services/session';
@@ -37,21 +37,21 @@ export const KINDS: Record<PostKind, KindSpec> = {
   case: {
     pageType: 'anli',
     slots: 2,
-    record: (title, picture, o) => api.addCasesIn({ title, picture }, o),
+    record: (title, picture, o) => addCasesIn({ title, picture }, o),
     success: '上传案例成功',
     failure: '',
   },
   poster: {
     pageType: 'haibao',
     slots: 1,
-    record: (title, photo, o) => api.addPromotionPoster({ title, photo }, o),
+    record: (title, photo, o) => addPromotionPoster({ title, photo }, o),
     success: '上传海报成功',
     failure: '上传海报失败',
   },
   seasonal: {
     pageType: 'ruanwen',
     slots: 1,
-    record: (title, titlePhoto, o) => api.addSeasonalTherapy({ title, titlePhoto }, o),
+    record: (title, titlePhoto, o) => addSeasonalTherapy({ title, titlePhoto }, o),
     success: '上传软文成功',
     failure: '上传软文失败',
   },

@@ -1,5 +1,5 @@
 /** Live broadcasts of the service class "famous_doctors_live": classes, pages of 10, one broadcast. */
-import { api } from '@/services/api';
+import { getlive, queryLiveClassifyPageList, queryLivePageList } from './calls';
 import type { PageResult } from '@/types/server';
 import type { LiveClassifyRecord, RkLive } from '@/types/content';
 
@@ -12,17 +12,17 @@ export function liveClasses(result: unknown): Array<{ id: string; content: strin
 }
 
 export async function fetchLiveClasses() {
-  const res = await api.queryLiveClassifyPageList(LIVE_SERVICE, 'platform');
+  const res = await queryLiveClassifyPageList(LIVE_SERVICE, 'platform');
   return liveClasses(res.data.result);
 }
 
 export async function fetchLiveRows(classId: string, pageNo: number, pageSize: number): Promise<RkLive[] | undefined> {
-  const res = await api.queryLivePageList(LIVE_SERVICE, classId, pageNo, pageSize);
+  const res = await queryLivePageList(LIVE_SERVICE, classId, pageNo, pageSize);
   const records = res.data.result?.records;
   return Array.isArray(records) ? (records as unknown as RkLive[]) : undefined;
 }
 
 export async function fetchLive(id: string): Promise<RkLive | undefined> {
-  const res = await api.getlive(id);
+  const res = await getlive(id);
   return (res.data.result as unknown as RkLive | null) ?? undefined;
 }

@@ -4,8 +4,7 @@
  * record behind the article headers and the footer, and the reload 300 ms after a change.
  */
 import { config } from '@/config';
-import { http } from '@/services/http';
-import { api } from '@/services/api';
+import { addOrUpdateDevelopTeach, deleteDevelopTeachDetail, listByUser } from './calls';
 import { queryOrganizationConfigurationPageList } from '@/services/clinic/calls';
 import { isData, isDepart, isQualificationPass } from '@/services/gate';
 import { FEATURE_CHECK_PATH } from '@/shell/paths';
@@ -80,7 +79,7 @@ interface CodeReply {
 /** Adds or updates one entry; true when the reply's code is 200. */
 export async function addToCollection(type: CollectionType, content: string, flag: 0 | 1 | null | 'absent' = 'absent'): Promise<boolean> {
   try {
-    const res = await api.addOrUpdateDevelopTeach(collectionBody(type, content, flag));
+    const res = await addOrUpdateDevelopTeach(collectionBody(type, content, flag));
     return (res.data as CodeReply).code === 200;
   } catch {
     return false;
@@ -90,7 +89,7 @@ export async function addToCollection(type: CollectionType, content: string, fla
 /** Removes the doctor's entry for one material; only the id travels, no type. */
 export async function removeFromCollection(contentId: string): Promise<boolean> {
   try {
-    const res = await api.deleteDevelopTeachDetail(contentId);
+    const res = await deleteDevelopTeachDetail(contentId);
     return (res.data as CodeReply).code === 200;
   } catch {
     return false;
@@ -99,7 +98,7 @@ export async function removeFromCollection(contentId: string): Promise<boolean> 
 
 /** The doctor's collection of one type; extra query keys follow `type` in order. */
 export async function listCollection<T>(type: CollectionType, extra: Array<[string, QueryValue]> = []): Promise<CollectionEntry<T>[] | undefined> {
-  const res = await http.get<PageResult<CollectionEntry<T>>>(withQuery('/talkMaterial/rkDevelopTeach/listByUser', [['type', type], ...extra]));
+  const res = await listByUser<CollectionEntry<T>>(type, extra);
   const records = res.data.result?.records;
   return Array.isArray(records) ? records : undefined;
 }

@@ -4,7 +4,7 @@
  * a refusal says why and keeps the text.
  */
 import { reactive } from 'vue';
-import { api } from '@/services/api';
+import { addGgArticle, queryContentTemplate } from './calls';
 import { createSubmitRoad } from '@/services/submission';
 import { confirm } from '@/platform/tip';
 
@@ -17,7 +17,7 @@ export function createNoticePost(opts: { leave: () => void }) {
 
   async function loadTemplate(): Promise<void> {
     try {
-      const res = await api.queryContentTemplate('RKT_TZHZ');
+      const res = await queryContentTemplate('RKT_TZHZ');
       const content = res.data.result?.templateContent;
       if (typeof content === 'string' && content) state.template = content;
     } catch {
@@ -34,7 +34,7 @@ export function createNoticePost(opts: { leave: () => void }) {
     try {
       done = await road.submit(
         () => ({ details: state.text }),
-        (body, o) => api.addGgArticle(body, o),
+        (body, o) => addGgArticle(body, o),
       );
     } catch {
       // the request client has said what went wrong; the text stays

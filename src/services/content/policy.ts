@@ -1,16 +1,15 @@
 /** Industry-policy items: pages of 10 and one item; an excerpt is the item's text without its markup. */
-import { http } from '@/services/http';
-import { withQuery } from '@/utils/query';
+import { queryIndustryPolicy, queryIndustryPolicyPageList } from './calls';
 import type { PageResult } from '@/types/server';
 import type { RkIndustryPolicy } from '@/types/content';
 
 export async function fetchPolicyPage(pageNo: number, pageSize: number): Promise<PageResult<RkIndustryPolicy> | undefined> {
-  const res = await http.get<PageResult<RkIndustryPolicy>>(withQuery('/others/rkIndustryPolicy/queryIndustryPolicyPageList', [['pageNo', pageNo], ['pageSize', pageSize]]));
+  const res = await queryIndustryPolicyPageList(pageNo, pageSize);
   return res.data.success ? res.data.result : undefined;
 }
 
 export async function fetchPolicy(id: string): Promise<RkIndustryPolicy | undefined> {
-  const res = await http.get<RkIndustryPolicy>(withQuery('/others/rkIndustryPolicy/queryById', [['id', id]]));
+  const res = await queryIndustryPolicy(id);
   return res.data.success && res.data.result ? res.data.result : undefined;
 }
 

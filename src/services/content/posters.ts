@@ -1,18 +1,17 @@
 /** Platform posters: their types, full pages of 10, one poster, its use record and saving it to the device. */
-import { api } from '@/services/api';
-import { http } from '@/services/http';
+import * as calls from './calls';
 import { savePicture } from '@/platform/pictures';
 import { tip } from '@/platform/tip';
 import type { PosterType, RkPromotionPoster } from '@/types/content';
 import { pictureOf } from './material';
 
 export async function fetchPosterTypes(): Promise<PosterType[]> {
-  const res = await api.queryPosterTypeList();
+  const res = await calls.queryPosterTypeList();
   return Array.isArray(res.data.result) ? (res.data.result as PosterType[]) : [];
 }
 
 export async function fetchPosterRows(type: string, pageNo: number, pageSize: number, id = ''): Promise<RkPromotionPoster[] | undefined> {
-  const res = await api.queryPromotionPosterPageList('platform', pageNo, pageSize, type, id);
+  const res = await calls.queryPromotionPosterPageList('platform', pageNo, pageSize, type, id);
   const records = res.data.result?.records;
   return Array.isArray(records) ? (records as unknown as RkPromotionPoster[]) : undefined;
 }
@@ -23,7 +22,7 @@ export async function fetchPoster(id: string, type: string): Promise<RkPromotion
 
 /** Records that the doctor used a platform poster; nobody waits for it. */
 export function addPosterRecord(haibaoId: string): void {
-  http.post('/doctorPatientTools/rkPosterRecord/addPosterRecord', { haibaoId }).catch(() => undefined);
+  calls.addPosterRecord(haibaoId).catch(() => undefined);
 }
 
 /** Downloads the poster's picture onto the device; a failure says nothing. */

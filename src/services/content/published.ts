@@ -1,11 +1,11 @@
 /** The histories of the doctor's published posts, by month as the server groups them. */
-import { api } from '@/services/api';
+import { queryCasesInPageList, queryPromotionPoster, querySeasonalTherapy } from './calls';
 import type { PublishedMonthGroup } from '@/types/content';
 
 export const HISTORIES = {
-  anli: { title: '已完成案例', call: () => api.queryCasesInPageList() },
-  haibao: { title: '已发海报', call: () => api.queryPromotionPoster() },
-  ruanwen: { title: '已发软文', call: () => api.querySeasonalTherapy() },
+  anli: { title: '已完成案例', call: () => queryCasesInPageList() },
+  haibao: { title: '已发海报', call: () => queryPromotionPoster() },
+  ruanwen: { title: '已发软文', call: () => querySeasonalTherapy() },
 } as const;
 
 export type HistoryType = keyof typeof HISTORIES;

@@ -1,15 +1,15 @@
 /** The seasonal-therapy library: pages of articles by title, one article by id. */
-import { api } from '@/services/api';
+import { querySeasonalTherapyPageList } from './calls';
 import type { PageResult } from '@/types/server';
 import type { RkSeasonalTherapy } from '@/types/content';
 
 export async function fetchSeasonalPage(title: string, pageNo: number, pageSize: number): Promise<PageResult<RkSeasonalTherapy> | undefined> {
-  const res = await api.querySeasonalTherapyPageList('platform', title, pageNo, pageSize, '');
+  const res = await querySeasonalTherapyPageList('platform', title, pageNo, pageSize, '');
   return res.data.success ? (res.data.result as unknown as PageResult<RkSeasonalTherapy>) : undefined;
 }
 
 export async function fetchSeasonalArticle(id: string): Promise<RkSeasonalTherapy | undefined> {
-  const res = await api.querySeasonalTherapyPageList('platform', '', 1, 1, id);
+  const res = await querySeasonalTherapyPageList('platform', '', 1, 1, id);
   return (res.data.result?.records?.[0] as RkSeasonalTherapy | undefined) ?? undefined;
 }
 

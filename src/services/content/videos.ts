@@ -1,6 +1,5 @@
 /** Science videos: classes, pages of chapters, one chapter, and the play record. */
-import { api } from '@/services/api';
-import { http } from '@/services/http';
+import * as calls from './calls';
 import type { PageResult } from '@/types/server';
 import type { RkChapterList, RkTcmPopScienceClassification } from '@/types/content';
 
@@ -8,23 +7,23 @@ import type { RkChapterList, RkTcmPopScienceClassification } from '@/types/conte
 export const CLASS_CHIPS = 10;
 
 export async function fetchVideoClasses(): Promise<RkTcmPopScienceClassification[]> {
-  const res = await api.listByIsEnable(1, 10);
+  const res = await calls.listByIsEnable(1, 10);
   const records = (res.data.result as PageResult<RkTcmPopScienceClassification> | undefined)?.records;
   return Array.isArray(records) ? records.slice(0, CLASS_CHIPS) : [];
 }
 
 export async function fetchChapterPage(queryClassify: string, classId: string, pageNo: number, pageSize: number): Promise<PageResult<RkChapterList> | undefined> {
-  const res = await api.queryChapterListPage(queryClassify, classId, pageNo, pageSize, '');
+  const res = await calls.queryChapterListPage(queryClassify, classId, pageNo, pageSize, '');
   return res.data.success ? (res.data.result as unknown as PageResult<RkChapterList>) : undefined;
 }
 
 export async function fetchChapter(id: string): Promise<RkChapterList | undefined> {
-  const res = await http.get<RkChapterList>(`/tcm/rkChapterList/queryById?id=${encodeURIComponent(id)}`);
+  const res = await calls.queryChapter(id);
   return res.data.success && res.data.result ? res.data.result : undefined;
 }
 
 export function addPlayRecord(playCourse: string, playChapter: string): void {
-  http.post('/tcm/rkPlayRecord/addPlayRecord', { playCourse, playChapter }).catch(() => undefined);
+  calls.addPlayRecord(playCourse, playChapter).catch(() => undefined);
 }
 
 /** The chapter's labels; none when it has none. */
