@@ -14,6 +14,7 @@ vi.mock('@/services/http', () => ({
 import { http } from '@/services/http';
 import { api, getFileAccessHttpUrl } from '@/services/api';
 import * as account from '@/services/account/calls';
+import * as chat from '@/services/chat/calls';
 import * as clinic from '@/services/clinic/calls';
 import * as content from '@/services/content/calls';
 import * as income from '@/services/income/calls';
@@ -24,7 +25,7 @@ type Method = 'get' | 'post' | 'put' | 'delete';
 const METHODS: Method[] = ['get', 'post', 'put', 'delete'];
 const mocks = http as unknown as Record<Method, ReturnType<typeof vi.fn>>;
 type Call = (...args: unknown[]) => unknown;
-const modules = { api, account, clinic, content, income, patients } as unknown as Record<string, Record<string, Call>>;
+const modules = { api, account, chat, clinic, content, income, patients } as unknown as Record<string, Record<string, Call>>;
 /** Calls `domain.name` of the call modules; a name without a domain is the old catalogue's. */
 const call = (name: string, args: unknown[]) => {
   const [domain, fn] = name.includes('.') ? name.split('.') : ['api', name];
@@ -103,7 +104,7 @@ describe('api: requests by call', () => {
 
   it.each<[string, unknown[], Method, string, unknown?]>([
     // GET with several keys in the listed order
-    ['queryAllSysCementByUserId', ['u1', 2, 10, '1'], 'get', '/sys/annountCement/queryAllSysCementByUserId?userId=u1&pageNo=2&pageSize=10&msgCategory=1'],
+    ['chat.queryAllSysCementByUserId', ['u1', 2, 10, '1'], 'get', '/sys/annountCement/queryAllSysCementByUserId?userId=u1&pageNo=2&pageSize=10&msgCategory=1'],
     ['content.querySeasonalTherapyPageList', ['platform', '春季', 1, 10, 's9'], 'get', '/talkMaterial/rkSeasonalTherapy/querySeasonalTherapyPageList?queryClassify=platform&title=%E6%98%A5%E5%AD%A3&pageNo=1&pageSize=10&id=s9'],
     ['content.queryPromotionPosterPageList', ['own', 1, 10, 't1', 'p1'], 'get', '/talkMaterial/rkPromotionPoster/queryPromotionPosterPageList?queryClassify=own&pageNo=1&pageSize=10&type=t1&id=p1'],
     ['content.queryChapterListPage', ['c', 'video', 1, 8, 'x'], 'get', '/tcm/rkChapterList/queryChapterListPage?queryClassify=c&courseType=video&pageNo=1&pageSize=8&id=x'],
@@ -153,7 +154,9 @@ describe('api: requests by call', () => {
     ['content.getArticle', ['a#1?x'], 'get', '/talkMaterial/rkGuestArticle/queryById?id=a%231%3Fx'],
     // PUT and POST carry the argument as the body
     ['account.editDoctor', [body], 'put', '/sys/user/edit', body],
-    ['sendRktDoctorPatientNotification', [body], 'put', '/sys/annountCement/sendRktDoctorPatientNotification', body],
+    ['chat.unreadNotices', ['d1', '1,2,3,4'], 'get', '/sys/annountCement/queryUnreadSysCementByUserId?userId=d1&msgCategory=1%2C2%2C3%2C4'],
+    ['chat.unreadNotices', ['d1', '1', { pageNo: 2, pageSize: 10 }], 'get', '/sys/annountCement/queryUnreadSysCementByUserId?userId=d1&msgCategory=1&pageSize=10&pageNo=2'],
+    ['chat.sendRktDoctorPatientNotification', [body], 'put', '/sys/annountCement/sendRktDoctorPatientNotification', body],
     ['account.login', [{ cellphone: '13800000000', passwd: 'p' }], 'post', '/sys/rkt/phonePwdLogin', { cellphone: '13800000000', passwd: 'p' }],
     ['account.phoneNoLogin', [{ cellphone: '13800000000', captcha: '1234' }], 'post', '/sys/rkt/phoneCaptchaLogin', { cellphone: '13800000000', captcha: '1234' }],
     ['uploadFile', [{ base64str: 'data:image/png;base64,AA' }], 'post', '/sys/common/uploadFile', { base64str: 'data:image/png;base64,AA' }],
@@ -182,7 +185,7 @@ describe('api: create and send calls', () => {
 
 describe('api: missing values travel empty', () => {
   it.each<[string, unknown[], string]>([
-    ['queryAllSysCementByUserId', ['u1'], '/sys/annountCement/queryAllSysCementByUserId?userId=u1&pageNo=&pageSize=&msgCategory='],
+    ['chat.queryAllSysCementByUserId', ['u1'], '/sys/annountCement/queryAllSysCementByUserId?userId=u1&pageNo=&pageSize=&msgCategory='],
     ['account.getWithdrawalPassword', [{}], '/business/rkStatement/getWithdrawalPassword?userId='],
     ['account.getDoctor', [], '/sys/user/queryById?id='],
     ['content.deleteDevelopTeachDetail', [undefined], '/talkMaterial/rkDevelopTeach/deleteDevelopTeachDetail?contentId='],
@@ -197,14 +200,13 @@ describe('api: missing values travel empty', () => {
 describe('api: the catalogue', () => {
   const names = [
     'uploadFile',
-    'queryAllSysCementByUserId', 'querySendDPNotification', 'sendRktDoctorPatientNotification',
     'statistics',
   ];
 
-  it('holds exactly the 5 named calls and the file-address function', () => {
-    expect(new Set(names).size).toBe(5);
+  it('holds exactly the 2 named calls and the file-address function', () => {
+    expect(new Set(names).size).toBe(2);
     const calls = Object.keys(api).filter((k) => k !== 'getFileAccessHttpUrl');
-    expect(calls).toHaveLength(5);
+    expect(calls).toHaveLength(2);
     expect([...calls].sort()).toEqual([...names].sort());
     expect(typeof api.getFileAccessHttpUrl).toBe('function');
   });

@@ -14,7 +14,6 @@ import { config } from '@/config';
 import { withQuery, type QueryValue } from '@/utils/query';
 import type { LoginResult, PageResult, UserInfo } from '@/types/server';
 import type {
-  Announcement,
   RkRals,
   StatisticsNum,
 } from '@/types/records';
@@ -55,21 +54,6 @@ export const api = {
   uploadFile: (body: UploadFileBody, options?: SendOptions) =>
     http.post<unknown>('/sys/common/uploadFile', body, options),
 
-  // Notices
-  queryAllSysCementByUserId: (userId?: Q, pageNo?: Q, pageSize?: Q, msgCategory?: Q) =>
-    get<PageResult<Announcement>>('/sys/annountCement/queryAllSysCementByUserId', [
-      ['userId', userId],
-      ['pageNo', pageNo],
-      ['pageSize', pageSize],
-      ['msgCategory', msgCategory],
-    ]),
-  querySendDPNotification: (pageNo?: Q, pageSize?: Q) =>
-    get<PageResult<Announcement>>('/sys/annountCement/querySendDPNotification', [
-      ['pageNo', pageNo],
-      ['pageSize', pageSize],
-    ]),
-  sendRktDoctorPatientNotification: (body: Body, options?: SendOptions) =>
-    http.put<unknown>('/sys/annountCement/sendRktDoctorPatientNotification', body, options),
 
   // Settings, organisation and the doctor's own records
   statistics: (doctorId?: Q) => get<StatisticsNum>('/statistics/rktStatistics/getStatisticsNum', [['doctorId', doctorId]]),

@@ -33,13 +33,13 @@ describe('sending a notification', () => {
     vi.resetModules();
     const sent: Array<{ body: { msgContent: string }; key?: string }> = [];
     const messages: string[] = [];
-    vi.doMock('@/services/api', () => ({
-      api: {
-        queryContentTemplate: () => Promise.resolve({ data: { success: false } }),
-        sendRktDoctorPatientNotification: (body: { msgContent: string }, o: { idempotencyKey?: string }) => {
-          sent.push({ body, key: o.idempotencyKey });
-          return sent.length === 1 ? Promise.reject({ statusCode: 0, data: undefined, transport: 'timeout' }) : Promise.resolve({ data: { code: 200 } });
-        },
+    vi.doMock('@/services/content/calls', () => ({
+      queryContentTemplate: () => Promise.resolve({ data: { success: false } }),
+    }));
+    vi.doMock('@/services/chat/calls', () => ({
+      sendRktDoctorPatientNotification: (body: { msgContent: string }, o: { idempotencyKey?: string }) => {
+        sent.push({ body, key: o.idempotencyKey });
+        return sent.length === 1 ? Promise.reject({ statusCode: 0, data: undefined, transport: 'timeout' }) : Promise.resolve({ data: { code: 200 } });
       },
     }));
     vi.doMock('@/platform/tip', () => ({ confirm: (o: { message: string }) => (messages.push(o.message), Promise.resolve('confirm')) }));
@@ -52,7 +52,8 @@ describe('sending a notification', () => {
     expect(sent.map((s) => s.body.msgContent)).toEqual(['明天停诊', '明天停诊']);
     expect(sent[1]!.key).toBe(sent[0]!.key);
     expect(messages).toEqual([EARLIER_SENT]);
-    vi.doUnmock('@/services/api');
+    vi.doUnmock('@/services/content/calls');
+    vi.doUnmock('@/services/chat/calls');
     vi.doUnmock('@/platform/tip');
   });
 });

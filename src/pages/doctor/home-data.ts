@@ -1,6 +1,7 @@
 /** The home tab's loads: counts, swipers, switches, unread totals and the messaging identity. */
 import { reactive } from 'vue';
 import { api } from '@/services/api';
+import { unreadNotices } from '@/services/chat/calls';
 import { queryOrganizationConfigurationPageList } from '@/services/clinic/calls';
 import { http } from '@/services/http';
 import { im } from '@/services/im';
@@ -101,12 +102,7 @@ export function createHomeData() {
   }
 
   async function queryUnreadNotices(userId: string) {
-    const res = await http.get<PageResult<unknown>>(
-      withQuery('/sys/annountCement/queryUnreadSysCementByUserId', [
-        ['userId', userId],
-        ['msgCategory', '1,2,3,4'],
-      ]),
-    );
+    const res = await unreadNotices(userId, '1,2,3,4');
     if (res.data.success) state.unreadNotices = res.data.result?.records?.length ?? 0;
   }
 

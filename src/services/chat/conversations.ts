@@ -1,12 +1,11 @@
 /** The conversation list: the messaging service's, with the server's contact list as fallback and search. */
 import { reactive } from 'vue';
 import { im, type ConversationRef, type ImConversation } from '@/services/im';
-import { http } from '@/services/http';
 import { readUserInfo } from '@/services/session';
 import type { PageScope } from '@/shell/lifecycle';
 import { tip } from '@/platform/tip';
 import { latestOnly } from '@/utils/latest';
-import { withQuery } from '@/utils/query';
+import { doctorPatientContacts } from './calls';
 import { findUserById, getPatient, lookUpPartner } from './patient-lookup';
 import { ensureConnected } from './identity';
 import { mergeConversations } from './messages';
@@ -26,12 +25,7 @@ async function withPartners(list: ImConversation[]): Promise<ImConversation[]> {
 
 async function contacts(name: string): Promise<ImConversation[]> {
   try {
-    const res = await http.get<{ conversations?: ImConversation[] } | null>(
-      withQuery('/chat/rkUserMsg/getClzyDoctorPatientContacts', [
-        ['doctorId', readUserInfo()?.id ?? ''],
-        ['contactsName', name],
-      ]),
-    );
+    const res = await doctorPatientContacts<{ conversations?: ImConversation[] } | null>(readUserInfo()?.id ?? '', name);
     if (!res.data.success) return [];
     // the server may list one patient twice: the first row stands
     return await withPartners(mergeConversations([], (res.data.result?.conversations ?? []).filter(Boolean)));

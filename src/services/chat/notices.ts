@@ -1,12 +1,9 @@
 /** Platform notices: the unread ones with their read marks, and all of them. */
 import { reactive, ref } from 'vue';
 import { usePagedList } from '@/services/paged-list';
-import { api } from '@/services/api';
-import { http } from '@/services/http';
 import { readUserInfo } from '@/services/session';
 import { tip } from '@/platform/tip';
-import { withQuery } from '@/utils/query';
-import type { PageResult } from '@/types/server';
+import { markNoticeRead, queryAllSysCementByUserId, unreadNotices } from './calls';
 import type { Announcement } from '@/types/records';
 
 export const PLATFORM_CATEGORIES = '1,2,3,4';
@@ -28,14 +25,7 @@ export function useUnreadNotices() {
     pageSize: UNREAD_PAGE,
     key: (n) => n.id,
     async fetch(pageNo, pageSize) {
-      const res = await http.get<PageResult<Announcement>>(
-        withQuery('/sys/annountCement/queryUnreadSysCementByUserId', [
-          ['userId', readUserInfo()?.id ?? ''],
-          ['msgCategory', PLATFORM_CATEGORIES],
-          ['pageSize', pageSize],
-          ['pageNo', pageNo],
-        ]),
-      );
+      const res = await unreadNotices(readUserInfo()?.id ?? '', PLATFORM_CATEGORIES, { pageNo, pageSize });
       const page = res.data.success ? res.data.result : null;
       return page && Array.isArray(page.records) ? { ...page, records: page.records.filter((r) => r?.id) } : page;
     },
@@ -51,7 +41,7 @@ export function useUnreadNotices() {
     async read(n: Announcement) {
       current.value = n;
       try {
-        const res = await http.put('/sys/sysAnnouncementSend/addOrEditByAnntIdAndUserId', { anntId: n.id });
+        const res = await markNoticeRead(n.id);
         if (res.data.success) list.remove((r) => r.id === n.id);
       } catch {
         /* the row stays; the popup shows the notice all the same */
@@ -67,7 +57,7 @@ export function useAllNotices() {
     if (busy) return;
     busy = true;
     try {
-      const res = await api.queryAllSysCementByUserId(readUserInfo()?.id ?? '', pageNo, ALL_PAGE, PLATFORM_CATEGORIES);
+      const res = await queryAllSysCementByUserId(readUserInfo()?.id ?? '', pageNo, ALL_PAGE, PLATFORM_CATEGORIES);
       if (!res.data.success) return;
       const records = res.data.result?.records ?? [];
       state.rows = pageNo === 1 ? [...records] : appendNew(state.rows, records);

@@ -1,6 +1,6 @@
 /** Notifications to patients: the kinds, the template, the recipients and the send; and the sent list. */
 import { reactive } from 'vue';
-import { api } from '@/services/api';
+import { sendRktDoctorPatientNotification } from './calls';
 import { queryContentTemplate } from '@/services/content/calls';
 import { createSubmitRoad } from '@/services/submission';
 
@@ -106,7 +106,7 @@ export function useComposer(type: string | undefined, data: RkRelativeFriends | 
         .join(','),
     });
     try {
-      const done = await road.submit(body, (b, o) => api.sendRktDoctorPatientNotification(b, o));
+      const done = await road.submit(body, (b, o) => sendRktDoctorPatientNotification(b, o));
       if (done.kind === 'busy' || done.kind === 'refused') return false;
       const ok = done.value.data.code === 200;
       // after a lost reply the first notice had gone out: the later change was not sent

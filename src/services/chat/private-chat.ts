@@ -6,14 +6,13 @@
 import { reactive } from 'vue';
 import type { PageScope } from '@/shell/lifecycle';
 import { im, type ImMessage, type ImTo } from '@/services/im';
-import { http } from '@/services/http';
 import { KEYS } from '@/services/storage-keys';
 import { readUserInfo } from '@/services/session';
 import { queryPatient } from '@/services/patients/calls';
 import { handOverPatient, storedPatient } from '@/services/patients/handover';
 import { getStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
-import { withQuery } from '@/utils/query';
+import { doctorPatientMessages } from './calls';
 import { lookUpPartner, type ChatPartner } from './patient-lookup';
 import { ensureConnected } from './identity';
 import { appendMessage, archiveMessages, partnerOf, prependHistory, pushFor } from './messages';
@@ -82,12 +81,10 @@ export function usePrivateChat(hooks: PrivateChatHooks) {
 
   async function fromArchive(): Promise<ImMessage[]> {
     const oldest = state.messages[0]?.timestamp ?? Date.now();
-    const res = await http.get<{ conversations?: Array<{ lastMessage?: ImMessage }> } | null>(
-      withQuery('/chat/rkUserMsg/getClzyDoctorPatientMsg', [
-        ['doctorId', readUserInfo()?.id ?? ''],
-        ['beforeDate', oldest],
-        ['patientId', state.friend?.uuid ?? ''],
-      ]),
+    const res = await doctorPatientMessages<{ conversations?: Array<{ lastMessage?: ImMessage }> } | null>(
+      readUserInfo()?.id ?? '',
+      oldest,
+      state.friend?.uuid ?? '',
     );
     if (!res.data.success) throw new Error(res.data.message || 'archive refused');
     return archiveMessages(res.data.result?.conversations);
