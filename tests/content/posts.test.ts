@@ -7,7 +7,19 @@ const api = vi.hoisted(() => ({
   addPromotionPoster: vi.fn(),
   uploadFile: vi.fn(),
 }));
-const tip = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), success: vi.fn() }));
+const tip = vi.hoisted(() => {
+  const t = { loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), success: vi.fn(), wait: vi.fn() };
+  // as the real one: a close that pairs with its own opening
+  t.wait.mockImplementation((text?: string) => {
+    t.loading(text);
+    let open = true;
+    return () => {
+      if (open) t.loaded();
+      open = false;
+    };
+  });
+  return t;
+});
 vi.mock('@/services/api', () => ({ api }));
 vi.mock('@/platform/tip', () => ({ tip, confirm: vi.fn() }));
 vi.mock('@/platform/capture', () => ({ captureJpeg: vi.fn(async () => 'data:image/jpeg;base64,AAAA') }));
