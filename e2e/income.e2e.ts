@@ -186,7 +186,8 @@ test('without a withdrawal password the modal leads to setting one', async ({ pa
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/addBankCard.png' });
   await form.getByRole('button', { name: '确定提交' }).dblclick();
-  await toast(page, '添加成功');
+  // read out as a status message, as every toast of the app is
+  await expect(page.getByRole('status').filter({ hasText: '添加成功' })).toBeVisible();
   await expect(w).toBeVisible({ timeout: 6000 });
   await expect(w.locator('[data-row="card"]')).toContainText('中国工商银行(8888)');
 

@@ -4,7 +4,9 @@
  * for the card to settle, capture it as a JPEG and hand the picture to the screen.
  * A capture that fails is reported to the screen, so its indicator never stays up.
  */
+import type { StoredPicture, UploadedPicture } from '@/services/upload';
 import { captureJpeg } from '@/platform/capture';
+import { tip } from '@/platform/tip';
 
 export interface PosterHost {
   /** The screen's waiting indicator (the invitation shows "生成中..."). */
@@ -70,4 +72,46 @@ export async function generatePosters(host: PosterHost, options: PosterCaptureOp
     host.captureFailed(err);
     return false;
   }
+}
+
+export interface PosterHostOptions {
+  /** The screen's poster, offered in its share sheet once uploaded. */
+  picture: UploadedPicture;
+  /** Shows the card and opens the share sheet. */
+  open(): void;
+  /** The waiting indicator's text while the card is captured and uploaded. */
+  loading?: string;
+  /** What follows a successful upload (the composer records the post); the indicator stays up until it is done. */
+  uploaded?(stored: StoredPicture): Promise<void>;
+}
+
+/**
+ * The host every poster screen gives the pipeline: the indicator shows from the
+ * capture until the upload (and what follows it) has answered, each capture empties
+ * the share picture first so only its own upload fills it, and a failed capture says
+ * so. The indicator's close pairs with its own opening, so a failure after the upload
+ * cannot close another caller's wait (the QR code's, say).
+ */
+export function posterHost(o: PosterHostOptions): PosterHost {
+  let done = () => {};
+  return {
+    _showToast: (text) => tip.toast(text),
+    _showLoading: () => (done = tip.wait(o.loading ?? '生成中...')),
+    savePosters: () => {
+      o.picture.clear();
+      o.open();
+    },
+    renderFinish: async (dataUrl) => {
+      try {
+        const stored = await o.picture.upload(dataUrl);
+        if (stored) await o.uploaded?.(stored);
+      } finally {
+        done();
+      }
+    },
+    captureFailed: () => {
+      done();
+      tip.toast('海报生成失败，请重试');
+    },
+  };
 }

@@ -7,7 +7,19 @@ const api = vi.hoisted(() => ({
   addPromotionPoster: vi.fn(),
   uploadFile: vi.fn(),
 }));
-const tip = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), success: vi.fn() }));
+const tip = vi.hoisted(() => {
+  const t = { loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), success: vi.fn(), wait: vi.fn() };
+  // as the real one: a close that pairs with its own opening
+  t.wait.mockImplementation((text?: string) => {
+    t.loading(text);
+    let open = true;
+    return () => {
+      if (open) t.loaded();
+      open = false;
+    };
+  });
+  return t;
+});
 vi.mock('@/services/api', () => ({ api: { uploadFile: api.uploadFile } }));
 vi.mock('@/services/clinic/calls', () => ({ queryOrganizationConfigurationPageList: api.queryOrganizationConfigurationPageList }));
 vi.mock('@/services/content/calls', async (original) => ({

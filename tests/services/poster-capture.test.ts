@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 vi.mock('@/platform/capture', () => ({ captureJpeg: vi.fn() }));
-const { generatePosters } = await import('@/services/poster-capture');
+const { generatePosters, posterHost } = await import('@/services/poster-capture');
+const { tip } = await import('@/platform/tip');
 const { expertiseText } = await import('@/services/patients/invitation');
 
 function host() {
@@ -75,6 +76,67 @@ describe('two screens with cards of the same shape', () => {
     const h = host();
     expect(await generatePosters(h, { element: () => undefined, delay: 0, wait })).toBe(false);
     expect(h.calls).toEqual(['loading', 'open', 'failed']);
+  });
+});
+
+describe('the host every poster screen shares', () => {
+  const png = 'data:image/jpeg;base64,AAA';
+  const stored = { path: 'temp/poster.jpg', url: 'https://static.example/temp/poster.jpg' };
+
+  function screen(upload: () => Promise<typeof stored | undefined>, uploaded?: (s: typeof stored) => Promise<void>) {
+    const calls: string[] = [];
+    vi.spyOn(tip, 'loading').mockImplementation((text) => void calls.push(`loading ${text}`));
+    vi.spyOn(tip, 'loaded').mockImplementation(() => void calls.push('loaded'));
+    vi.spyOn(tip, 'toast').mockImplementation((text) => void calls.push(`toast ${text}`));
+    const picture = {
+      url: { value: 'an earlier poster' },
+      clear: () => calls.push('clear'),
+      upload: async () => (calls.push('upload'), upload()),
+    } as unknown as Parameters<typeof posterHost>[0]['picture'];
+    const h = posterHost({
+      picture,
+      open: () => calls.push('open'),
+      uploaded: uploaded && (async (s) => (calls.push('uploaded'), uploaded(s))),
+    });
+    return { calls, h };
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it('empties the earlier picture before the card opens, and keeps the indicator until the upload answers', async () => {
+    const { calls, h } = screen(async () => stored);
+    expect(await generatePosters(h, { element: card(), delay: 0, wait, capture: async () => png })).toBe(true);
+    expect(calls).toEqual(['loading 生成中...', 'clear', 'open', 'upload', 'loaded']);
+  });
+
+  it.each([
+    ['succeeds', async () => stored, ['loading 生成中...', 'clear', 'open', 'upload', 'uploaded', 'loaded']],
+    ['is refused', async () => undefined, ['loading 生成中...', 'clear', 'open', 'upload', 'loaded']],
+  ])('runs what follows the upload only when it %s, then closes the indicator', async (_n, upload, calls) => {
+    const s = screen(upload, async () => undefined);
+    await generatePosters(s.h, { element: card(), delay: 0, wait, capture: async () => png });
+    expect(s.calls).toEqual(calls);
+  });
+
+  it('reports a failed capture and closes the indicator once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { calls, h } = screen(async () => stored);
+    await generatePosters(h, { element: card(), delay: 0, wait, capture: async () => Promise.reject(new Error('tainted')) });
+    expect(calls).toEqual(['loading 生成中...', 'clear', 'open', 'loaded', 'toast 海报生成失败，请重试']);
+  });
+
+  it('closes its own indicator once when what follows the upload fails, leaving another wait open', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { calls, h } = screen(async () => stored, async () => Promise.reject(new Error('lost')));
+    await generatePosters(h, { element: card(), delay: 0, wait, capture: async () => png });
+    expect(calls.filter((c) => c === 'loaded')).toHaveLength(1);
+    expect(calls.at(-1)).toBe('toast 海报生成失败，请重试');
+  });
+
+  it('shows a failed input check as a toast', async () => {
+    const { calls, h } = screen(async () => stored);
+    const checks = [{ attr: 'title', ok: (v: string) => v !== '', text: '请输入标题' }];
+    expect(await generatePosters(h, { element: card({ title: '' }), delay: 0, wait, checks })).toBe(false);
+    expect(calls).toEqual(['toast 请输入标题']);
   });
 });
 

@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import { config } from '@/config';
 import { addCasesIn, addPromotionPoster, addSeasonalTherapy } from './calls';
 import { invitationLink } from '@/services/links';
-import { generatePosters, type PosterCheck, type PosterElement, type PosterHost } from '@/services/poster-capture';
+import { generatePosters, posterHost, type PosterCheck, type PosterElement } from '@/services/poster-capture';
 import { readUserInfo } from '@/services/session';
 import { createSubmitRoad } from '@/services/submission';
 import { createUploadedPicture } from '@/services/upload';
@@ -144,10 +144,8 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
       );
     } catch {
       // the request client has said what went wrong
-      tip.loaded();
       return;
     }
-    tip.loaded();
     if (done.kind === 'busy' || done.kind === 'refused') return;
     const reply = done.value.data;
     // after a lost reply the card first sent was recorded; this one was not sent
@@ -156,27 +154,14 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
     else tip.toast(about.failure || (reply as { message?: string } | undefined)?.message || '上传失败，请重试');
   }
 
-  const host: PosterHost = {
-    _showToast: (text) => tip.toast(text),
-    _showLoading: () => tip.loading('生成中...'),
-    savePosters: () => {
-      poster.clear();
+  const host = posterHost({
+    picture: poster,
+    open: () => {
       state.cardShown = true;
       opts.openSheet();
     },
-    renderFinish: async (dataUrl) => {
-      const stored = await poster.upload(dataUrl);
-      if (!stored) {
-        tip.loaded();
-        return;
-      }
-      await record(stored.path);
-    },
-    captureFailed: () => {
-      tip.loaded();
-      tip.toast('海报生成失败，请重试');
-    },
-  };
+    uploaded: (stored) => record(stored.path),
+  });
 
   async function generate(): Promise<void> {
     await road.run(() =>

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { config } from '@/config';
 import { invitationLink } from '@/services/links';
-import { generatePosters, type PosterElement, type PosterHost } from '@/services/poster-capture';
+import { generatePosters, posterHost, type PosterElement } from '@/services/poster-capture';
 import { readUserInfo } from '@/services/session';
 import { createUploadedPicture } from '@/services/upload';
 import { captureJpeg } from '@/platform/capture';
@@ -76,26 +76,15 @@ export function createPosterCard(opts: { openSheet: () => void; card: PosterElem
     if (dataUrl) state.qrPicture = dataUrl;
   }
 
-  const host: PosterHost = {
-    _showLoading: () => tip.loading('生成中'),
-    savePosters: () => {
+  const host = posterHost({
+    picture: poster,
+    loading: '生成中',
+    open: () => {
       if (state.id) addPosterRecord(state.id);
-      poster.clear();
       state.shareShow = true;
       opts.openSheet();
     },
-    renderFinish: async (dataUrl) => {
-      try {
-        await poster.upload(dataUrl);
-      } finally {
-        tip.loaded();
-      }
-    },
-    captureFailed: () => {
-      tip.loaded();
-      tip.toast('海报生成失败，请重试');
-    },
-  };
+  });
 
   async function save(): Promise<void> {
     await road.run(() =>

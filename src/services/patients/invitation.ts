@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { queryOrganizationConfigurationPageList } from '@/services/clinic/calls';
 import { invitationLink } from '@/services/links';
-import { generatePosters, type PosterElement, type PosterHost } from '@/services/poster-capture';
+import { generatePosters, posterHost, type PosterElement } from '@/services/poster-capture';
 import { readUserInfo } from '@/services/session';
 import { KEYS } from '@/services/storage-keys';
 import { createUploadedPicture } from '@/services/upload';
@@ -71,25 +71,13 @@ export function createInvitation(opts: { openSheet: () => void; poster: PosterEl
     setStorageSync(KEYS.share, dataUrl);
   }
 
-  const host: PosterHost = {
-    _showLoading: () => tip.loading('生成中...'),
-    savePosters: () => {
+  const host = posterHost({
+    picture: poster,
+    open: () => {
       state.posterShow = true;
-      poster.clear();
       opts.openSheet();
     },
-    renderFinish: async (dataUrl) => {
-      try {
-        await poster.upload(dataUrl);
-      } finally {
-        tip.loaded();
-      }
-    },
-    captureFailed: () => {
-      tip.loaded();
-      tip.toast('海报生成失败，请重试');
-    },
-  };
+  });
 
   async function share(): Promise<void> {
     if (!state.qrPicture) return;

@@ -3,6 +3,7 @@
  * and for any other status the parcel-tracking code, drawn and uploaded once when the
  * page opens so it is ready to show and save.
  */
+import { createSubmitRoad } from '@/services/submission';
 import { reactive } from 'vue';
 import { settings } from '@/config';
 import { tip } from '@/platform/tip';
@@ -16,6 +17,8 @@ import { trackingLink } from './order-view';
 export const TRACKING_DELAY_MS = 500;
 
 export function createOrderStatus() {
+  // saving the tracking code to the device, once at a time
+  const road = createSubmitRoad();
   const s = reactive({
     id: '',
     drtId: '',
@@ -25,7 +28,7 @@ export function createOrderStatus() {
     loaded: false,
     waybill: '',
     trackingOpen: false,
-    saving: false,
+    saving: road.busy,
   });
   const tracking = createQrUpload();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -56,17 +59,14 @@ export function createOrderStatus() {
   }
 
   async function save(): Promise<void> {
-    if (s.saving || !tracking.s.url) return;
-    s.saving = true;
-    try {
+    if (!tracking.s.url) return;
+    await road.run(async () => {
       const outcome = await savePicture(tracking.s.url);
       if (outcome === 'saved') {
         s.trackingOpen = false;
         tip.success('保存成功');
       } else tip.toast('保存失败');
-    } finally {
-      s.saving = false;
-    }
+    });
   }
 
   return { s, tracking: tracking.s, trackingDrawn: tracking.drawn, shipping, load, save, dispose: () => clearTimeout(timer) };

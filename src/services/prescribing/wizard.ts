@@ -3,6 +3,7 @@
  * tongue-bottom and face photographs, each attached to the record named in `twoId`.
  * A step leads on only through its own successful call.
  */
+import { createSubmitRoad } from '@/services/submission';
 import { ref } from 'vue';
 import { config } from '@/config';
 import { http, uploadHttp } from '@/services/http';
@@ -113,11 +114,15 @@ export const photoUrl = (path: string) => (path ? `${config.uploadUrl}/${path}` 
 export function usePhotoStep(step: PhotoStep, record: () => DtrRef) {
   const path = ref('');
   const buttonText = ref('点击拍照');
-  const busy = ref(false);
+  // one photograph at a time: pick, upload, attach
+  const road = createSubmitRoad();
+  const busy = road.busy;
 
   async function take(): Promise<void> {
-    if (busy.value) return;
-    busy.value = true;
+    await road.run(attach);
+  }
+
+  async function attach(): Promise<void> {
     let waiting = false;
     const hideLoading = () => {
       if (waiting) tip.loaded();
@@ -155,7 +160,6 @@ export function usePhotoStep(step: PhotoStep, record: () => DtrRef) {
       // the picture could not be read: nothing was sent
     } finally {
       hideLoading();
-      busy.value = false;
     }
   }
 
