@@ -1,14 +1,14 @@
 /** The home tab's loads: counts, swipers, switches, unread totals and the messaging identity. */
 import { reactive } from 'vue';
-import { api } from '@/services/api';
+import { getRalsByTypes, statistics } from '@/services/account/calls';
 import { unreadNotices } from '@/services/chat/calls';
 import { queryOrganizationConfigurationPageList } from '@/services/clinic/calls';
-import { http } from '@/services/http';
+import { swiperPage } from '@/services/content/calls';
+import { countOpenReturnVisits } from '@/services/patients/calls';
 import { im } from '@/services/im';
 import { readUserInfo } from '@/services/session';
 import { KEYS } from '@/services/storage-keys';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { withQuery } from '@/utils/query';
 import { removeTabBarBadge, setTabBarBadge } from '@/shell/tabbar';
 import type { PageResult } from '@/types/server';
 import type { RkOrganizationConfiguration, RkRals, StatisticsNum } from '@/types/records';
@@ -68,19 +68,19 @@ export function createHomeData() {
   });
 
   async function getstatistics() {
-    const res = await api.statistics(state.id);
+    const res = await statistics(state.id);
     if (res.data.success && res.data.result) state.statisticsNum = res.data.result as StatisticsNum;
   }
 
   async function getReturnVisit() {
-    const res = await http.get<number>(withQuery('/business/rkReturnVisit/countNoRV', [['doctorId', state.id]]));
+    const res = await countOpenReturnVisits(state.id);
     const n = Number(res.data.result);
     // a count that drops to 0 must show 0, not the last number
     if (res.data.success) state.ReturnVisitNum = Number.isFinite(n) && n > 0 ? n : 0;
   }
 
   async function querySwiperPageList() {
-    const res = await http.get<PageResult<RkSwiper>>(withQuery('/settings/rkSwiper/querySwiperPageList', [['sqpType', 'clzy_mswiper,clinic']]));
+    const res = await swiperPage<RkSwiper>('clzy_mswiper,clinic');
     const records = res.data.result?.records;
     if (!records?.length) return;
     state.swiperList = records.filter((r) => r.sqpType === 'clinic');
@@ -88,12 +88,7 @@ export function createHomeData() {
   }
 
   async function loadSwitches() {
-    const res = await http.get<RkRals[]>(
-      withQuery('/settings/rkRals/getRalsByTypes', [
-        ['systemLogo', 'rkt'],
-        ['ralsTypes', 'app_yy_show,app_chat_show'],
-      ]),
-    );
+    const res = await getRalsByTypes('app_yy_show,app_chat_show', 'rkt');
     for (const item of res.data.result ?? []) {
       // a switch only ever goes from off to on during the page's life
       if (item.ralsType === 'app_chat_show' && switchOn(item.content)) state.app_chat_show = true;

@@ -8,7 +8,7 @@
 import { http, type SendOptions } from '@/services/http';
 import { withQuery, type QueryValue } from '@/utils/query';
 import type { LoginResult, PageResult, UserInfo } from '@/types/server';
-import type { RkRals } from '@/types/records';
+import type { RkRals, StatisticsNum } from '@/types/records';
 
 type Q = QueryValue;
 
@@ -141,6 +141,19 @@ export const getRalsByType = (ralsType?: Q, systemLogo?: Q) =>
       ['systemLogo', systemLogo],
     ]),
   );
+
+/** Several settings texts in one reply, e.g. the home screen's switches. */
+export const getRalsByTypes = (ralsTypes: string, systemLogo: string) =>
+  http.get<RkRals[]>(
+    withQuery('/settings/rkRals/getRalsByTypes', [
+      ['systemLogo', systemLogo],
+      ['ralsTypes', ralsTypes],
+    ]),
+  );
+
+/** The doctor's figures on the home screen. */
+export const statistics = (doctorId?: Q) =>
+  http.get<StatisticsNum>(withQuery('/statistics/rktStatistics/getStatisticsNum', [['doctorId', doctorId]]));
 
 export const queryProblemFeedbackPageList = (feedbackUser?: Q, pageNo?: Q, pageSize?: Q) =>
   http.get<PageResult<Record<string, unknown>>>(

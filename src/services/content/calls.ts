@@ -124,6 +124,9 @@ export const addGgArticle = (body: Body, options?: SendOptions) =>
 export const listByUser = <T>(type: Q, extra: ReadonlyArray<readonly [string, Q]> = []) =>
   get<PageResult<T>>('/talkMaterial/rkDevelopTeach/listByUser', [['type', type], ...extra]);
 
+/** The banners of the given kinds (comma-separated). */
+export const swiperPage = <T>(sqpType: string) => get<PageResult<T>>('/settings/rkSwiper/querySwiperPageList', [['sqpType', sqpType]]);
+
 export const queryIndustryPolicyPageList = (pageNo: number, pageSize: number) =>
   get<PageResult<RkIndustryPolicy>>('/others/rkIndustryPolicy/queryIndustryPolicyPageList', [
     ['pageNo', pageNo],

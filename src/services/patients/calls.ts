@@ -162,6 +162,9 @@ export function openReturnVisits<T>(doctorId: string) {
   );
 }
 
+/** How many return visits are still open. */
+export const countOpenReturnVisits = (doctorId: string) => http.get<number>(withQuery('/business/rkReturnVisit/countNoRV', [['doctorId', doctorId]]));
+
 export const editReturnVisit = (id: string) => http.put<unknown>('/business/rkReturnVisit/editReturnVisit', { id });
 
 // ---- the schedule

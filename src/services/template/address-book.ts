@@ -3,10 +3,8 @@
  * finger, the department walk and its back search, and avatars by sex.
  */
 import { initialOf, initialsReady, OTHER_INITIAL } from '@/services/patients/initials';
-import { getFileAccessHttpUrl } from '@/services/api';
-import { http } from '@/services/http';
-import { withQuery } from '@/utils/query';
-import type { PageResult } from '@/types/server';
+import { getFileAccessHttpUrl } from '@/services/files/calls';
+import { appQueryByDepartId, appQueryUser, departTree, orgAddressList, positions } from './calls';
 import type { DepartTreeNode, SysPosition, SysUser } from '@/types/template';
 
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
@@ -168,7 +166,7 @@ export interface Contact extends SysUser {
 export async function queryDirectory(keyword: string): Promise<SysUser[] | undefined> {
   try {
     // where the browser cannot collate by pinyin, the letters wait for the library
-    const [res] = await Promise.all([http.get<SysUser[]>(withQuery('/sys/user/appQueryUser', [['keyword', keyword]])), initialsReady()]);
+    const [res] = await Promise.all([appQueryUser(keyword), initialsReady()]);
     return res.data.success && Array.isArray(res.data.result) ? res.data.result : undefined;
   } catch (err) {
     console.warn('[address-book] directory not loaded', err);
@@ -178,7 +176,7 @@ export async function queryDirectory(keyword: string): Promise<SysUser[] | undef
 
 export async function queryTree(): Promise<DepartTreeNode[] | undefined> {
   try {
-    const res = await http.get<{ departList?: DepartTreeNode[] }>('/sys/sysDepart/queryTreeByKeyWord');
+    const res = await departTree();
     const list = res.data.result?.departList;
     return res.data.success && Array.isArray(list) && list.length ? list : undefined;
   } catch (err) {
@@ -190,7 +188,7 @@ export async function queryTree(): Promise<DepartTreeNode[] | undefined> {
 /** A department's users with its title as their department and an avatar each. */
 export async function queryDepartUsers(departId: string, title: string): Promise<Contact[]> {
   try {
-    const res = await http.get<SysUser[]>(withQuery('/sys/user/appQueryByDepartId', [['departId', departId]]));
+    const res = await appQueryByDepartId(departId);
     const users = Array.isArray(res.data.result) ? res.data.result : [];
     return users.map((u) => ({ ...u, departName: title, avatar: avatarOf(u) }));
   } catch (err) {
@@ -201,12 +199,7 @@ export async function queryDepartUsers(departId: string, title: string): Promise
 
 export async function queryMembers(orgCode: string): Promise<Contact[] | undefined> {
   try {
-    const res = await http.get<PageResult<SysUser>>(
-      withQuery('/sys/user/queryByOrgCodeForAddressList', [
-        ['orgCode', orgCode],
-        ['realname', ''],
-      ]),
-    );
+    const res = await orgAddressList(orgCode);
     return res.data.success && Array.isArray(res.data.result?.records) ? res.data.result.records.map((u) => ({ ...u, avatar: avatarOf(u) })) : undefined;
   } catch (err) {
     console.warn('[address-book] members not loaded', err);
@@ -216,7 +209,7 @@ export async function queryMembers(orgCode: string): Promise<Contact[] | undefin
 
 export async function queryPositions(): Promise<SysPosition[] | undefined> {
   try {
-    const res = await http.get<PageResult<SysPosition>>('/sys/position/list');
+    const res = await positions();
     return res.data.success && Array.isArray(res.data.result?.records) ? res.data.result.records : undefined;
   } catch (err) {
     console.warn('[address-book] positions not loaded', err);

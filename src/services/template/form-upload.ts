@@ -3,14 +3,15 @@
  * with the sign-in token. Used for the profile picture, whose call takes a file
  * part rather than a data URL.
  */
-import { http, type RequestFailure } from '@/services/http';
+import type { RequestFailure } from '@/services/http';
+import { uploadFilePart } from './calls';
 
 export type UploadOutcome = { ok: true; path: string } | { ok: false; message: string };
 
-export async function uploadForm(path: string, file: Blob, field = 'file'): Promise<UploadOutcome> {
+async function uploadForm(file: Blob, field: string): Promise<UploadOutcome> {
   const address = URL.createObjectURL(file);
   try {
-    const res = await http.upload<unknown>(path, { filePath: address, name: field, quiet: true });
+    const res = await uploadFilePart(address, field);
     // the stored path is the reply's message, and only a successful reply carries one
     if (res.data?.success && res.data.message) return { ok: true, path: res.data.message };
     return { ok: false, message: res.data?.message || '上传失败' };
@@ -23,4 +24,4 @@ export async function uploadForm(path: string, file: Blob, field = 'file'): Prom
 }
 
 /** The template's picture upload: POST /sys/common/upload, field "file". */
-export const uploadPictureFile = (file: Blob) => uploadForm('/sys/common/upload', file, 'file');
+export const uploadPictureFile = (file: Blob) => uploadForm(file, 'file');

@@ -1,5 +1,5 @@
 /** The template home screen's unread total and the pushes that reload it. */
-import { http } from '@/services/http';
+import { announcementCounts } from './calls';
 import type { AnnouncementCounts } from '@/types/template';
 import type { PushMessage } from './push';
 
@@ -22,7 +22,7 @@ export function reloadsCount(message: PushMessage): boolean {
 /** The unread total, or undefined when it could not be had (the badge then keeps its value). */
 export async function loadUnreadTotal(): Promise<number | undefined> {
   try {
-    const res = await http.get<AnnouncementCounts>('/sys/annountCement/listByUser');
+    const res = await announcementCounts();
     return res.data.success ? unreadTotal(res.data.result) : undefined;
   } catch {
     return undefined;

@@ -1,6 +1,5 @@
 /** The template's notices: rows of the two tabs, their texts, delete and read marks. */
-import { http } from '@/services/http';
-import { withQuery } from '@/utils/query';
+import { deleteAnnouncementSend, markAnnouncementRead, myAnnouncements } from './calls';
 import type { PageResult } from '@/types/server';
 import type { SysAnnouncementSend } from '@/types/template';
 import { cut } from './text';
@@ -40,13 +39,7 @@ export function rowDate(row: SysAnnouncementSend): string {
 }
 
 export async function fetchNoticePage(msgCategory: string, pageNo: number, pageSize: number): Promise<PageResult<SysAnnouncementSend> | undefined> {
-  const res = await http.get<PageResult<SysAnnouncementSend>>(
-    withQuery('/sys/sysAnnouncementSend/getMyAnnouncementSend', [
-      ['pageNo', pageNo],
-      ['pageSize', pageSize],
-      ['msgCategory', msgCategory],
-    ]),
-  );
+  const res = await myAnnouncements(msgCategory, pageNo, pageSize);
   // a later page counts only when the reply says it succeeded
   if (!res.data.result || (pageNo > 1 && !res.data.success)) return undefined;
   return res.data.result;
@@ -54,14 +47,14 @@ export async function fetchNoticePage(msgCategory: string, pageNo: number, pageS
 
 /** Answers true when the server removed the delivery. */
 export async function deleteNotice(id: string): Promise<boolean> {
-  const res = await http.delete(withQuery('/sys/sysAnnouncementSend/delete', [['id', id]]));
+  const res = await deleteAnnouncementSend(id);
   return Boolean(res.data.success);
 }
 
 /** Marks an announcement read; its answer and its failure do not matter. */
 export async function markRead(anntId: string | undefined): Promise<void> {
   if (!anntId) return;
-  await http.put('/sys/sysAnnouncementSend/editByAnntIdAndUserId', { anntId }).catch(() => undefined);
+  await markAnnouncementRead(anntId).catch(() => undefined);
 }
 
 /** The detail page's record from its query, or undefined when it is not readable. */

@@ -2,11 +2,10 @@
  * The template's user screens: the personal centre's header, the profile's display
  * record, the editor's form with its checks, and the save.
  */
-import { getFileAccessHttpUrl } from '@/services/api';
+import { getFileAccessHttpUrl } from '@/services/files/calls';
 import { getDoctor } from '@/services/account/calls';
-import { http } from '@/services/http';
+import { appEditUser, positionByCode } from './calls';
 import { config } from '@/config';
-import { withQuery } from '@/utils/query';
 import type { SysPosition, SysUser } from '@/types/template';
 
 export const DEFAULT_AVATAR = '/static/avatar_boy.png';
@@ -130,7 +129,7 @@ export type UserSaveOutcome = 'saved' | 'refused' | 'failed';
 
 export async function saveUserProfile(body: ReturnType<typeof saveBody>): Promise<UserSaveOutcome> {
   try {
-    const res = await http.put('/sys/user/appEdit', body);
+    const res = await appEditUser(body);
     return res.data.success ? 'saved' : 'refused';
   } catch {
     return 'failed';
@@ -150,7 +149,7 @@ export async function loadUser(id: string): Promise<SysUser | undefined> {
 
 export async function loadPosition(code: string): Promise<SysPosition | undefined> {
   try {
-    const res = await http.get<SysPosition>(withQuery('/sys/position/queryByCode', [['code', code]]));
+    const res = await positionByCode(code);
     return res.data.success ? res.data.result : undefined;
   } catch (err) {
     console.warn('[template] position not loaded', err);
