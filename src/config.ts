@@ -47,8 +47,6 @@ export const settings = {
   /** The fixed registration department the SMS-code request names. */
   registerDepartment: setting('VITE_REGISTER_DEPARTMENT', 'rkt_register'),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
-  /** A test instance of the upload server, for the third request client. */
-  imgHttpUrl: setting('VITE_IMG_HTTP_URL', '/malvir-upload'),
   /** The outside parcel-tracking page; the waybill number goes in its `nu` query key. */
   parcelTrackingUrl: setting('VITE_PARCEL_TRACKING_URL', 'https://track.chenglan.example/result'),
   /** The allergen sampling agent's id (32 hexadecimal digits), the same for every sample. */

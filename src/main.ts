@@ -10,7 +10,7 @@ import App from './App.vue';
 import { config } from './config';
 import { tip, warmTips } from './platform/tip';
 import { getSystemInfoSync } from './platform/runtime';
-import { http, imgHttp, onSessionExpired, uploadHttp } from './services/http';
+import { http, onSessionExpired, uploadHttp } from './services/http';
 import { installStoreOn, loadStore } from './services/store-access';
 import { globalData, customBarHeight } from './services/app-data';
 import { formatDate } from './utils/date';
@@ -68,7 +68,6 @@ if (signedInAtStart) startIm();
 Object.assign(app.config.globalProperties, {
   $http: http,
   $uploadHttp: uploadHttp,
-  $imgHttp: imgHttp,
   $tip: tip,
   $config: config,
   formatDate,

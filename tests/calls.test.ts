@@ -12,11 +12,11 @@ vi.mock('@/services/http', () => ({
 }));
 
 import { http } from '@/services/http';
-import { api, getFileAccessHttpUrl } from '@/services/api';
 import * as account from '@/services/account/calls';
 import * as chat from '@/services/chat/calls';
 import * as clinic from '@/services/clinic/calls';
 import * as content from '@/services/content/calls';
+import * as files from '@/services/files/calls';
 import * as income from '@/services/income/calls';
 import * as patients from '@/services/patients/calls';
 import { config } from '@/config';
@@ -25,11 +25,12 @@ type Method = 'get' | 'post' | 'put' | 'delete';
 const METHODS: Method[] = ['get', 'post', 'put', 'delete'];
 const mocks = http as unknown as Record<Method, ReturnType<typeof vi.fn>>;
 type Call = (...args: unknown[]) => unknown;
-const modules = { api, account, chat, clinic, content, income, patients } as unknown as Record<string, Record<string, Call>>;
-/** Calls `domain.name` of the call modules; a name without a domain is the old catalogue's. */
+const modules = { account, chat, clinic, content, files, income, patients } as unknown as Record<string, Record<string, unknown>>;
+const { getFileAccessHttpUrl } = files;
+/** Calls `domain.name` of the call modules. */
 const call = (name: string, args: unknown[]) => {
-  const [domain, fn] = name.includes('.') ? name.split('.') : ['api', name];
-  return modules[domain!]![fn!]!(...args);
+  const [domain, fn] = name.split('.');
+  return (modules[domain!]![fn!] as Call)(...args);
 };
 
 /** The one request the call made: its method and arguments. */
@@ -45,7 +46,7 @@ beforeEach(() => {
   for (const m of METHODS) mocks[m].mockClear();
 });
 
-describe('api: the edge cases', () => {
+describe('calls: the edge cases', () => {
   it('the patient page asks by name with the tag, page size and page, the name encoded', async () => {
     await patients.patientPage({ queryTag: 'all', sortType: 'letterSort', patientName: '王', pageNo: 1, pageSize: 20 });
     expect(sent()).toEqual({
@@ -93,13 +94,9 @@ describe('getFileAccessHttpUrl', () => {
   ] as const)('%s', (_label, args, expected) => {
     expect(getFileAccessHttpUrl(...(args as unknown as [string, string?]))).toBe(expected);
   });
-
-  it('is a member of api', () => {
-    expect(api.getFileAccessHttpUrl('x/b.png')).toBe(`${host}x/b.png`);
-  });
 });
 
-describe('api: requests by call', () => {
+describe('calls: requests by call', () => {
   const body = { title: 't', photo: 'a.png,b.png' };
 
   it.each<[string, unknown[], Method, string, unknown?]>([
@@ -114,7 +111,7 @@ describe('api: requests by call', () => {
     ['account.queryProblemFeedbackPageList', ['u1', 1, 10], 'get', '/others/rkProblemFeedback/queryProblemFeedbackPageList?feedbackUser=u1&pageNo=1&pageSize=10'],
     // one key
     ['account.getDoctor', ['d1'], 'get', '/sys/user/queryById?id=d1'],
-    ['statistics', ['d1'], 'get', '/statistics/rktStatistics/getStatisticsNum?doctorId=d1'],
+    ['account.statistics', ['d1'], 'get', '/statistics/rktStatistics/getStatisticsNum?doctorId=d1'],
     ['content.getlive', ['l1'], 'get', '/live/rkLive/queryById?id=l1'],
     ['content.listByUser', ['video'], 'get', '/talkMaterial/rkDevelopTeach/listByUser?type=video'],
     ['content.listByUser', ['article', [['title', '春 季']]], 'get', '/talkMaterial/rkDevelopTeach/listByUser?type=article&title=%E6%98%A5%20%E5%AD%A3'],
@@ -159,7 +156,7 @@ describe('api: requests by call', () => {
     ['chat.sendRktDoctorPatientNotification', [body], 'put', '/sys/annountCement/sendRktDoctorPatientNotification', body],
     ['account.login', [{ cellphone: '13800000000', passwd: 'p' }], 'post', '/sys/rkt/phonePwdLogin', { cellphone: '13800000000', passwd: 'p' }],
     ['account.phoneNoLogin', [{ cellphone: '13800000000', captcha: '1234' }], 'post', '/sys/rkt/phoneCaptchaLogin', { cellphone: '13800000000', captcha: '1234' }],
-    ['uploadFile', [{ base64str: 'data:image/png;base64,AA' }], 'post', '/sys/common/uploadFile', { base64str: 'data:image/png;base64,AA' }],
+    ['files.uploadFile', [{ base64str: 'data:image/png;base64,AA' }], 'post', '/sys/common/uploadFile', { base64str: 'data:image/png;base64,AA' }],
     ['patients.editContactsGroup', [body], 'post', '/chat/rkContactsGroup/editContactsGroup', body],
     ['patients.editPatientByDoctor', [body], 'post', '/system/rkRelativeFriends/editPatientByDoctor', body],
     ['clinic.addOrUpdateOrganizationConfiguration', [body], 'post', '/settings/rkOrganizationConfiguration/addOrUpdateOrganizationConfiguration', body],
@@ -176,14 +173,14 @@ describe('api: requests by call', () => {
   });
 });
 
-describe('api: create and send calls', () => {
+describe('calls: create and send calls', () => {
   it('hand the submission options to the client', () => {
     void patients.addContactsGroup({ name: '高血压', userId: 'd1' }, { idempotencyKey: 'k-7' });
     expect(sent().args).toEqual(['/chat/rkContactsGroup/addContactsGroup', { name: '高血压', userId: 'd1' }, { idempotencyKey: 'k-7' }]);
   });
 });
 
-describe('api: missing values travel empty', () => {
+describe('calls: missing values travel empty', () => {
   it.each<[string, unknown[], string]>([
     ['chat.queryAllSysCementByUserId', ['u1'], '/sys/annountCement/queryAllSysCementByUserId?userId=u1&pageNo=&pageSize=&msgCategory='],
     ['account.getWithdrawalPassword', [{}], '/business/rkStatement/getWithdrawalPassword?userId='],
@@ -197,22 +194,23 @@ describe('api: missing values travel empty', () => {
   });
 });
 
-describe('api: the catalogue', () => {
-  const names = [
-    'uploadFile',
-    'statistics',
-  ];
+describe('the call modules', () => {
+  // what is exported beside the calls: reply readers, address builders and constants
+  const notCalls = new Set([
+    'patients.patientPage',
+    'patients.queryPatient',
+    'account.changeWithdrawalUrl',
+    'account.resetWithdrawalUrl',
+    'files.getFileAccessHttpUrl',
+  ]);
+  const calls = Object.entries(modules).flatMap(([domain, exports]) =>
+    Object.entries(exports)
+      .filter(([name, value]) => typeof value === 'function' && !notCalls.has(`${domain}.${name}`))
+      .map(([name]) => `${domain}.${name}`),
+  );
 
-  it('holds exactly the 2 named calls and the file-address function', () => {
-    expect(new Set(names).size).toBe(2);
-    const calls = Object.keys(api).filter((k) => k !== 'getFileAccessHttpUrl');
-    expect(calls).toHaveLength(2);
-    expect([...calls].sort()).toEqual([...names].sort());
-    expect(typeof api.getFileAccessHttpUrl).toBe('function');
-  });
-
-  it.each(names)('%s makes exactly one request and returns it pending', (name) => {
-    const result = call(name, [{}]);
+  it.each(calls)('%s makes exactly one request and returns it pending', (name) => {
+    const result = call(name, ['x', [], 1, 1]);
     sent();
     expect(result).toBe(pending);
   });

@@ -9,7 +9,7 @@
  * JSON; a 200 reply whose body is not a JSON record counts as a failure.
  */
 import { redactUrl } from '@/utils/redact';
-import { config, settings } from '@/config';
+import { config } from '@/config';
 import { getStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
 import { withQuery, type QueryValue } from '@/utils/query';
@@ -156,7 +156,7 @@ class TransportError extends Error {
 }
 
 /** Sends one request with a time-out; the reply body is parsed as JSON where it can be. */
-async function transmit(req: OutgoingRequest, timeoutMs: number, credentials?: RequestCredentials): Promise<Settled> {
+async function transmit(req: OutgoingRequest, timeoutMs: number): Promise<Settled> {
   const abort = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -164,7 +164,7 @@ async function transmit(req: OutgoingRequest, timeoutMs: number, credentials?: R
     abort.abort();
   }, timeoutMs);
   try {
-    const res = await fetch(req.url, { method: req.method.toUpperCase(), headers: req.headers, body: req.body, signal: abort.signal, credentials });
+    const res = await fetch(req.url, { method: req.method.toUpperCase(), headers: req.headers, body: req.body, signal: abort.signal });
     const text = await res.text();
     if (!text) return { status: res.status, data: undefined, unreadable: false };
     try {
@@ -336,23 +336,3 @@ export async function plainRequest<T = unknown>({ url, methods, data }: { url: s
   const settled = await transmit(req, REQUEST_TIMEOUT_MS);
   return settled.data as T;
 }
-
-/**
- * The third client, against a test instance of the upload server; no screen uses it.
- * A body whose `status` is 200 settles with the body, any other fails with its `msg`.
- */
-export const imgHttp = {
-  async request<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-    const content = jsonBody(body);
-    const req: OutgoingRequest = {
-      method,
-      url: joinUrl(settings.imgHttpUrl, path),
-      headers: { 'X-Access-Token': token(), ...(content.type ? { 'Content-Type': content.type } : {}) },
-      body: content.body,
-    };
-    const { data } = await transmit(req, 1000, 'include');
-    const reply = (isRecord(data) ? data : {}) as { status?: number; msg?: string } & T;
-    if (reply.status === 200) return reply;
-    throw new Error(reply.msg ?? 'request failed');
-  },
-};

@@ -1,9 +1,8 @@
 /**
- * The sign-in store, loaded on demand with the server-call catalogue that it and the
- * pages use. The sign-in page does not need either to show itself, so they come once
- * the first page sits idle, when the doctor taps "登录", or with any other page's own
- * code (every page but the sign-in page waits for them), whichever is first. Templates
- * find them as `$store` and `$api` from then on.
+ * The sign-in store, loaded on demand. The sign-in page does not need it to show
+ * itself, so it comes once the first page sits idle, when the doctor taps "登录", or
+ * with any other page's own code (every page but the sign-in page waits for it),
+ * whichever is first. Templates find it as `$store` from then on.
  */
 import type { App } from 'vue';
 import type { useStore } from './store';
@@ -19,13 +18,13 @@ export function installStoreOn(target: App): void {
 }
 
 export const loadStore: () => Promise<SessionStore> = loadOnce(() =>
-  Promise.all([import('pinia'), import('./store'), import('./api')]).then(([{ createPinia, setActivePinia }, { useStore }, { api }]) => {
+  Promise.all([import('pinia'), import('./store')]).then(([{ createPinia, setActivePinia }, { useStore }]) => {
     const pinia = createPinia();
     if (app) {
       // installed after mount: components created from now on find it, and it is the active one
       app.use(pinia);
       const store = useStore(pinia);
-      Object.assign(app.config.globalProperties, { $store: store, $api: api });
+      Object.assign(app.config.globalProperties, { $store: store });
       return store;
     }
     setActivePinia(pinia);

@@ -4,7 +4,7 @@
  * comes here, so a refusal is shown and handled the same way everywhere.
  */
 import { ref } from 'vue';
-import { api } from './api';
+import { uploadFile } from './files/calls';
 import { config } from '@/config';
 import { tip } from '@/platform/tip';
 import { latestOnly } from '@/utils/latest';
@@ -16,7 +16,7 @@ import { latestOnly } from '@/utils/latest';
  */
 export async function uploadPicture(dataUrl: string): Promise<string | undefined> {
   try {
-    const res = await api.uploadFile({ base64str: dataUrl });
+    const res = await uploadFile({ base64str: dataUrl });
     if (res.data.success && res.data.message) return res.data.message;
     tip.toast(res.data.message || '图片上传失败，请重试');
     return undefined;

@@ -5,7 +5,7 @@ import { setStorageSync } from '@/platform/storage';
 
 const api = vi.hoisted(() => ({ getDoctor: vi.fn(), editDoctor: vi.fn(), uploadFile: vi.fn() }));
 vi.mock('@/services/account/calls', () => ({ getDoctor: api.getDoctor, editDoctor: api.editDoctor }));
-vi.mock('@/services/api', () => ({ api: { uploadFile: api.uploadFile } }));
+vi.mock('@/services/files/calls', async (original) => ({ ...(await original<typeof import('@/services/files/calls')>()), uploadFile: api.uploadFile }));
 vi.mock('@/platform/tip', () => ({ tip: { toast: vi.fn(), success: vi.fn() }, confirm: vi.fn(async () => 'confirm') }));
 vi.mock('@/shell/stack', async (original) => ({ ...(await original<typeof import('@/shell/stack')>()), navigateBack: vi.fn(async () => true), navigateTo: vi.fn() }));
 

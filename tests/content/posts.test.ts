@@ -20,7 +20,7 @@ const tip = vi.hoisted(() => {
   });
   return t;
 });
-vi.mock('@/services/api', () => ({ api: { uploadFile: api.uploadFile } }));
+vi.mock('@/services/files/calls', async (original) => ({ ...(await original<typeof import('@/services/files/calls')>()), uploadFile: api.uploadFile }));
 vi.mock('@/services/clinic/calls', () => ({ queryOrganizationConfigurationPageList: api.queryOrganizationConfigurationPageList }));
 vi.mock('@/services/content/calls', async (original) => ({
   ...(await original<typeof import('@/services/content/calls')>()),

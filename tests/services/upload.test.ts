@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const uploadFile = vi.hoisted(() => vi.fn());
-vi.mock('@/services/api', () => ({ api: { uploadFile } }));
+vi.mock('@/services/files/calls', async (original) => ({ ...(await original<typeof import('@/services/files/calls')>()), uploadFile }));
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/platform/tip', () => ({ tip: { toast } }));
 

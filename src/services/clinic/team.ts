@@ -2,7 +2,7 @@
 import { onBeforeUnmount, ref } from 'vue';
 import type { SendOptions } from '@/services/http';
 import { settings } from '@/config';
-import { getFileAccessHttpUrl } from '@/services/api';
+import { getFileAccessHttpUrl } from '@/services/files/calls';
 import { addDoctor, sendSmsVCode, teamDoctors } from './calls';
 
 export interface TeamDoctor {

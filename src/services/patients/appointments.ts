@@ -1,5 +1,5 @@
 /** The appointments patients booked on the doctor's schedule: the lists, receiving and cancelling. */
-import { getFileAccessHttpUrl } from '@/services/api';
+import { getFileAccessHttpUrl } from '@/services/files/calls';
 import type { ServerReply } from '@/types/server';
 import type { RkRelativeFriends } from '@/types/records';
 import { failureText, replyText, type CallResult } from './return-visits';
