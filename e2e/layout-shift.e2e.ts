@@ -23,7 +23,7 @@ async function boxes(page: Page) {
     .evaluateAll((els) => els.map((e) => `${e.localName === 'section' ? e.className : 'swiper'} ${Math.round(e.getBoundingClientRect().top)}–${Math.round(e.getBoundingClientRect().bottom)}`));
 }
 
-test('the home tab keeps the places of its counts, grids, tiles and ad while their replies are on the way', async ({ page, failures }) => {
+test('the home tab keeps the places of its counts, grids, tiles and ad while their replies are on the way', async ({ page }) => {
   const score = await watchShifts(page);
   await page.goto('/');
   const login = screen(page, 'pages/login/login');
@@ -47,5 +47,4 @@ test('the home tab keeps the places of its counts, grids, tiles and ad while the
   expect(await boxes(page)).toEqual(waiting);
   // the browser's own score of what moved, on a screen that "good" puts below 0.1
   expect(await score()).toBeLessThan(0.02);
-  void failures;
 });
