@@ -5,7 +5,7 @@ import { MY, openPersonalCentre, pickPicture, shot, toast } from './account-help
 const AVATAR = 'pages/doctor/updateavatar/updateavatar';
 const SET = 'pages/doctor/set';
 
-test('the avatar is changed and shown in settings and the personal centre', async ({ page, failures }) => {
+test('the avatar is changed and shown in settings and the personal centre', async ({ page }) => {
   await signInWithPassword(page);
   await openPersonalCentre(page);
   await screen(page, MY).getByRole('button', { name: '设置', exact: true }).click();
@@ -32,5 +32,4 @@ test('the avatar is changed and shown in settings and the personal centre', asyn
   await expect(screen(page, SET).getByRole('img', { name: '头像' })).toHaveAttribute('src', new RegExp(`${record.avatar as string}$`));
   await screen(page, SET).locator('.nav-bar__back').click();
   await expect(screen(page, MY).locator('.my-info__avatar')).toHaveAttribute('src', new RegExp(`${record.avatar as string}$`));
-  void failures;
 });

@@ -5,7 +5,7 @@ import { audit, field, MY, openPersonalCentre, pickPicture, png, shot, toast } f
 const CERT = 'pages/doctor/certification';
 const ZHAO = { phone: '13800000003', password: 'Demo@2026', name: '赵静怡', clinic: DEMO.clinic };
 
-test('the administrator corrects a refused clinic qualification, keeping the picture a failed upload did not replace', async ({ page, failures }) => {
+test('the administrator corrects a refused clinic qualification, keeping the picture a failed upload did not replace', async ({ page }) => {
   await audit(page, { clinic: 'org-xihu' }, '0', '医疗机构执业许可证照片不清晰');
   await signInWithPassword(page);
   await openPersonalCentre(page);
@@ -36,10 +36,9 @@ test('the administrator corrects a refused clinic qualification, keeping the pic
   await expect(toast(page, '操作成功')).toBeVisible();
   await expect(screen(page, MY)).toBeVisible();
   await expect(screen(page, MY).locator('[data-row="资质上传"] .van-cell__value')).toHaveText('未审核');
-  void failures;
 });
 
-test('another doctor of the clinic sees it read-only, and the server refuses their save', async ({ page, failures }) => {
+test('another doctor of the clinic sees it read-only, and the server refuses their save', async ({ page }) => {
   await audit(page, { clinic: 'org-xihu' }, '0', '营业执照已过期');
   await signInWithPassword(page, ZHAO);
   await openByAddress(page, `/${CERT}`, CERT);
@@ -58,10 +57,9 @@ test('another doctor of the clinic sees it read-only, and the server refuses the
     data: { id: 'org-xihu', departName: '冒名诊所', departNameAbbr: '冒名', businessLicenseCode: '1', qualifications: 'upload/x.png' },
   });
   expect(await res.json()).toMatchObject({ success: false, message: '只有机构管理员可以修改机构资质' });
-  void failures;
 });
 
-test('after a reload an approved clinic\'s qualification stays locked for its administrator', async ({ page, failures }) => {
+test('after a reload an approved clinic\'s qualification stays locked for its administrator', async ({ page }) => {
   await signInWithPassword(page);
   // opened by its address, as a reload does: the gate has judged nothing in this run
   await openByAddress(page, `/${CERT}`, CERT);
@@ -72,5 +70,4 @@ test('after a reload an approved clinic\'s qualification stays locked for its ad
   await cert.getByRole('button', { name: '上传营业执照' }).click({ force: true });
   await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0);
   await shot(page, 'certification-approved-after-reload');
-  void failures;
 });

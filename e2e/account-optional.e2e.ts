@@ -11,7 +11,7 @@ async function optedIn(page: Page): Promise<string[]> {
 
 const switchOf = (page: Page, id: string) => screen(page, OPTIONAL).locator(`[data-service="${id}"] .van-switch`);
 
-test('optional services open from the home swiper; one is switched on and off, one is refused', async ({ page, failures }) => {
+test('optional services open from the home swiper; one is switched on and off, one is refused', async ({ page }) => {
   await signInWithPassword(page);
   await screen(page, 'pages/doctor/doctor').locator('.van-swipe-item').first().click();
   const optional = screen(page, OPTIONAL);
@@ -39,5 +39,4 @@ test('optional services open from the home swiper; one is switched on and off, o
   await expect(toast(page, '当前机构未开通代煎配送服务，请联系平台开通')).toBeVisible();
   await expect(switchOf(page, 'ps-302')).toHaveAttribute('aria-checked', 'false');
   expect(await optedIn(page)).toEqual(['ps-201', 'ps-202']);
-  void failures;
 });

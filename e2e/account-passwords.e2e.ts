@@ -7,7 +7,7 @@ const CHANGE = 'pages/doctor/setPwd/changePwd';
 const RESET = 'pages/doctor/setPwd/forgetPwd';
 const LOGIN_PWD = 'pages/doctor/editPwd';
 
-test('the withdrawal password is set from the menu, which then offers to change it, and changed', async ({ page, failures }) => {
+test('the withdrawal password is set from the menu, which then offers to change it, and changed', async ({ page }) => {
   await signInWithPassword(page);
   await openMenuRow(page, '医生设置', DOCTOR_SET);
   const menu = screen(page, DOCTOR_SET);
@@ -49,10 +49,9 @@ test('the withdrawal password is set from the menu, which then offers to change 
   await change.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '修改成功')).toBeVisible();
   await expect(menu).toBeVisible();
-  void failures;
 });
 
-test('an older withdrawal password holding "&" and "=" is changed, so it arrived whole', async ({ page, failures }) => {
+test('an older withdrawal password holding "&" and "=" is changed, so it arrived whole', async ({ page }) => {
   await page.request.post('/__emulator/withdrawal-password', { data: { phone: DEMO.phone, password: '12&4=6' } });
   const sent: string[] = [];
   page.on('request', (r) => {
@@ -71,10 +70,9 @@ test('an older withdrawal password holding "&" and "=" is changed, so it arrived
   await expect(toast(page, '修改成功')).toBeVisible();
   expect(new URL(sent[0]!).searchParams.get('oldPassword')).toBe('12&4=6');
   expect(logged.join('\n')).not.toMatch(/246810|12&4|12%264/);
-  void failures;
 });
 
-test('the withdrawal password is reset with the SMS code from the emulator', async ({ page, failures }) => {
+test('the withdrawal password is reset with the SMS code from the emulator', async ({ page }) => {
   await page.request.post('/__emulator/withdrawal-password', { data: { phone: DEMO.phone, password: '111111' } });
   await signInWithPassword(page);
   await openByAddress(page, `/${RESET}`, RESET);
@@ -108,10 +106,9 @@ test('the withdrawal password is reset with the SMS code from the emulator', asy
     { headers: { 'X-Access-Token': await page.evaluate(() => JSON.parse(localStorage.getItem('clzy:Access-Token') ?? '""')) } },
   );
   expect(((await change.json()) as { success: boolean }).success).toBe(true);
-  void failures;
 });
 
-test('the login password is changed; the old one no longer signs in', async ({ page, failures }) => {
+test('the login password is changed; the old one no longer signs in', async ({ page }) => {
   await signInWithPassword(page);
   await openMenuRow(page, '医生设置', DOCTOR_SET);
   await screen(page, DOCTOR_SET).locator('[data-row="login"]').click();
@@ -132,5 +129,4 @@ test('the login password is changed; the old one no longer signs in', async ({ p
   const signIn = async (passwd: string) =>
     ((await (await page.request.post('/malvir-boot/sys/rkt/phonePwdLogin', { data: { cellphone: DEMO.phone, passwd } })).json()) as { success: boolean }).success;
   expect([await signIn(DEMO.password), await signIn('Qing&Lan+2027')]).toEqual([false, true]);
-  void failures;
 });

@@ -15,7 +15,7 @@ async function record(page: Page, id: string) {
 
 const picture = (page: Page, key: string) => screen(page, EDIT).locator(`[data-picture="${key}"]`);
 
-test('the profile is edited with an ID card ending in X and a licence picture, then locked once approved', async ({ page, failures }) => {
+test('the profile is edited with an ID card ending in X and a licence picture, then locked once approved', async ({ page }) => {
   await signInWithPassword(page);
   await audit(page, { doctor: DEMO.phone }, null);
   await screen(page, HOME).locator('.entry-grid__item').filter({ hasText: '开方' }).click();
@@ -51,10 +51,9 @@ test('the profile is edited with an ID card ending in X and a licence picture, t
   await expect(picture(page, 'qualification').locator('[data-tile] img')).toHaveAttribute('src', new RegExp(`${saved.qualification as string}$`));
   await expect(screen(page, EDIT).locator('[data-row="title"] .van-cell__value')).toHaveText('主任医师');
   await expect(screen(page, EDIT).getByRole('button', { name: '确定' })).toHaveCount(0);
-  void failures;
 });
 
-test('a failed upload shows its message and leaves the field as it was', async ({ page, failures }) => {
+test('a failed upload shows its message and leaves the field as it was', async ({ page }) => {
   await signInWithPassword(page);
   await audit(page, { doctor: DEMO.phone }, '0', '身份证照片模糊，请重新上传');
   await openByAddress(page, '/pages/doctor/editdoctor?id=doc-li&rkAuditStatus=0&rkAuditFailReason=%E8%BA%AB%E4%BB%BD%E8%AF%81%E7%85%A7%E7%89%87%E6%A8%A1%E7%B3%8A', EDIT);
@@ -75,10 +74,9 @@ test('a failed upload shows its message and leaves the field as it was', async (
   const saved = await record(page, 'doc-li');
   expect(saved.idCardFront).toMatch(/^upload\//);
   expect(saved.idCardBack).toBe('');
-  void failures;
 });
 
-test('a team doctor may not save another doctor’s profile', async ({ page, failures }) => {
+test('a team doctor may not save another doctor’s profile', async ({ page }) => {
   await signInWithPassword(page, { ...DEMO, ...ZHAO, clinic: DEMO.clinic });
   await openByAddress(page, '/pages/doctor/editdoctor?id=doc-li', EDIT);
   await expect(field(page, EDIT, '医生姓名').locator('input')).toHaveValue(DEMO.name);
@@ -87,5 +85,4 @@ test('a team doctor may not save another doctor’s profile', async ({ page, fai
   const token = await tokenOf(page, ZHAO.phone, ZHAO.password);
   const res = await page.request.put('/malvir-boot/sys/user/edit', { data: { id: 'doc-li', realname: '冒名' }, headers: { 'X-Access-Token': token } });
   expect(await res.json()).toMatchObject({ success: false, message: '只有机构管理员可以修改其他医生的资料' });
-  void failures;
 });

@@ -36,7 +36,7 @@ async function drawWithTouch(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-test('a signature is drawn and saved, then edited, redrawn by touch and changed', async ({ page, failures }) => {
+test('a signature is drawn and saved, then edited, redrawn by touch and changed', async ({ page }) => {
   await signInWithPassword(page);
   await openMenuRow(page, '医生设置', DOCTOR_SET);
   await screen(page, DOCTOR_SET).locator('[data-row="sign"]').click();
@@ -87,5 +87,4 @@ test('a signature is drawn and saved, then edited, redrawn by touch and changed'
   expect(after).toHaveLength(1);
   expect(after[0]).toMatchObject({ id: first!.id, realname: '李明远（主治）' });
   expect(after[0]!.signatureFilePath).not.toBe(first!.signatureFilePath);
-  void failures;
 });

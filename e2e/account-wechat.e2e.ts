@@ -13,7 +13,7 @@ const PROFILE = {
   unionid: 'uWx_li_2026',
 };
 
-test('in a plain browser the binding says WeChat is not available here', async ({ page, failures }) => {
+test('in a plain browser the binding says WeChat is not available here', async ({ page }) => {
   await signInWithPassword(page);
   await openMenuRow(page, '绑定微信', BIND);
   const bind = screen(page, BIND);
@@ -22,10 +22,9 @@ test('in a plain browser the binding says WeChat is not available here', async (
   await bind.getByRole('button', { name: '绑定微信' }).click();
   await expect(toast(page, /当前环境无法使用微信/)).toBeVisible();
   await expect(bind).toBeVisible();
-  void failures;
 });
 
-test('the stand-in hands over a profile: a refused bind stays, a bound one shows on the next visit', async ({ page, failures }) => {
+test('the stand-in hands over a profile: a refused bind stays, a bound one shows on the next visit', async ({ page }) => {
   await page.addInitScript((profile) => {
     (globalThis as unknown as { __clzyWeChatTest__: unknown }).__clzyWeChatTest__ = { profile };
   }, PROFILE);
@@ -63,5 +62,4 @@ test('the stand-in hands over a profile: a refused bind stays, a bound one shows
   await expect(bind.getByRole('img', { name: '微信头像' })).toHaveAttribute('src', PROFILE.avatarUrl);
   await expect(bind.getByRole('button', { name: '绑定微信' })).toHaveCount(0);
   await shot(page, 'bindWeiXin-bound');
-  void failures;
 });

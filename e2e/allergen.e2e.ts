@@ -39,7 +39,7 @@ async function choosePatient(page: Page, name: string) {
   await picker.getByRole('button', { name: '确定' }).click();
 }
 
-test('allergen registration: the checks in order, a scanned code, the mini program refusing and then completing it; the reports after', async ({ page, failures }) => {
+test('allergen registration: the checks in order, a scanned code, the mini program refusing and then completing it; the reports after', async ({ page }) => {
   await device(page, { camera: true });
   await signInWithPassword(page);
   await screen(page, 'pages/doctor/doctor').locator('.entry-grid__item').filter({ hasText: '过敏源检测' }).first().click();
@@ -116,10 +116,9 @@ test('allergen registration: the checks in order, a scanned code, the mini progr
   const view = screen(page, 'pages/doctor/onlineLearning');
   await expect(view.locator('.nav-bar__title')).toHaveText('检测结果');
   await expect(view.frameLocator('iframe').getByText('样品编码：LX2026100201')).toBeVisible();
-  void failures;
 });
 
-test('without a camera the sample code is typed; without WeChat nothing is launched', async ({ page, failures }) => {
+test('without a camera the sample code is typed; without WeChat nothing is launched', async ({ page }) => {
   await device(page, { camera: false });
   await page.addInitScript(() => delete (globalThis as any).__clzyWeChatTest__);
   await signInWithPassword(page);
@@ -149,5 +148,4 @@ test('without a camera the sample code is typed; without WeChat nothing is launc
   await reg.getByRole('radio', { name: '否' }).click();
   await reg.getByRole('button', { name: '提交' }).click();
   await expectToast(page, '没有获取到微信分享服务');
-  void failures;
 });

@@ -14,7 +14,7 @@ test.use({
   },
 });
 
-test('a voice message is recorded, sent and played back', async ({ page, failures }) => {
+test('a voice message is recorded, sent and played back', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, `/${CHAT}?to=${P1}`, CHAT);
   const chat = screen(page, CHAT);
@@ -42,5 +42,4 @@ test('a voice message is recorded, sent and played back', async ({ page, failure
   await page.waitForTimeout(200);
   await page.mouse.up();
   await expect(page.locator('.van-toast__text').filter({ hasText: '录音时间太短' })).toBeVisible();
-  void failures;
 });

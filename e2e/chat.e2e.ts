@@ -21,7 +21,7 @@ async function openChatFromDetail(page: Page, id: string) {
 
 const patientSends = (page: Page, data: Record<string, unknown>) => page.request.post('/__emulator/im/patient-send', { data: { patientId: P1, ...data } });
 
-test('a chat from the patient detail: text with its read mark, live text and picture from the patient', async ({ page, failures }) => {
+test('a chat from the patient detail: text with its read mark, live text and picture from the patient', async ({ page }) => {
   await signInWithPassword(page);
   await openChatFromDetail(page, P1);
   const chat = screen(page, CHAT);
@@ -52,10 +52,9 @@ test('a chat from the patient detail: text with its read mark, live text and pic
   await expect(chat.getByText('别的患者')).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/private-chat.png' });
-  void failures;
 });
 
-test('pull-down brings older history from the archive, once, with date lines', async ({ page, failures }) => {
+test('pull-down brings older history from the archive, once, with date lines', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, `/${CHAT}?to=${P1}`, CHAT);
   const chat = screen(page, CHAT);
@@ -84,10 +83,9 @@ test('pull-down brings older history from the archive, once, with date lines', a
   await pull();
   await expect(chat.locator('.chat__tip')).toHaveText('已经没有更多的历史消息');
   await expect(chat.locator('.msg')).toHaveCount(20);
-  void failures;
 });
 
-test('"开方" after viewing another patient prescribes for the chat partner', async ({ page, failures }) => {
+test('"开方" after viewing another patient prescribes for the chat partner', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, `/${DETAIL}?id=doc-li-p002`, DETAIL);
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('clzy:patient') ?? 'null')?.id)).toBe('doc-li-p002');
@@ -103,10 +101,9 @@ test('"开方" after viewing another patient prescribes for the chat partner', a
   await expect(rx).toBeVisible();
   await expect(rx.locator('[data-part="patient"]')).toContainText('姓名:王建国');
   await expect(rx.locator('[data-part="patient"]')).not.toContainText('赵强');
-  void failures;
 });
 
-test('an unknown chat partner closes the loading indicator, says so and goes back', async ({ page, failures }) => {
+test('an unknown chat partner closes the loading indicator, says so and goes back', async ({ page }) => {
   await signInWithPassword(page);
   await page.waitForTimeout(500);
   await page.evaluate(() => (location.hash = '#/pages/doctor/chat/privateChat?to=doc-wang-p001'));
@@ -114,10 +111,9 @@ test('an unknown chat partner closes the loading indicator, says so and goes bac
   await expect(page.locator('.van-toast__text').filter({ hasText: '未找到该患者' })).toBeVisible();
   await expect(page.locator('.van-toast__text').filter({ hasText: '获取中' })).toHaveCount(0);
   await expect(screen(page, 'pages/doctor/doctor')).toBeVisible({ timeout: 4000 });
-  void failures;
 });
 
-test('conversations: pin, delete and the unread total on the home entry and the tab', async ({ page, failures }) => {
+test('conversations: pin, delete and the unread total on the home entry and the tab', async ({ page }) => {
   await signInWithPassword(page);
   const home = screen(page, 'pages/doctor/doctor');
   const entry = home.locator('.entry-grid__item, [data-entry]').filter({ hasText: '医患沟通' }).first();
@@ -146,10 +142,9 @@ test('conversations: pin, delete and the unread total on the home entry and the 
   await expect(list.locator('.convs__row .van-badge')).toHaveCount(0);
   await page.goBack();
   await expect(page.locator('[data-tab="2"] .van-badge')).toHaveCount(0);
-  void failures;
 });
 
-test('the earlier chat pages work as the signed-in doctor and leave the chat identity alone', async ({ page, failures }) => {
+test('the earlier chat pages work as the signed-in doctor and leave the chat identity alone', async ({ page }) => {
   await signInWithPassword(page);
   const before = await page.evaluate(() => localStorage.getItem('clzy:currentUser'));
   await openByAddress(page, '/pages/doctor/communicate', 'pages/doctor/communicate');
@@ -171,10 +166,9 @@ test('the earlier chat pages work as the signed-in doctor and leave the chat ide
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'e2e/screenshots/chat-windows.png' });
   expect(await page.evaluate(() => localStorage.getItem('clzy:currentUser'))).toBe(before);
-  void failures;
 });
 
-test('pictures picked in one go become one message each, stored by the service', async ({ page, failures }) => {
+test('pictures picked in one go become one message each, stored by the service', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, `/${CHAT}?to=${P1}`, CHAT);
   const chat = screen(page, CHAT);
@@ -198,10 +192,9 @@ test('pictures picked in one go become one message each, stored by the service',
   ]);
   await own.first().locator('img.msg__image').click();
   await expect(page.locator('.van-image-preview')).toBeVisible();
-  void failures;
 });
 
-test('a chat left while it loads listens to nothing: the patient\'s later message stays unread', async ({ page, failures }) => {
+test('a chat left while it loads listens to nothing: the patient\'s later message stays unread', async ({ page }) => {
   await signInWithPassword(page);
   const home = screen(page, 'pages/doctor/doctor');
   const badge = home.locator('.entry-grid__item, [data-entry]').filter({ hasText: '医患沟通' }).first().locator('.van-badge');
@@ -225,7 +218,6 @@ test('a chat left while it loads listens to nothing: the patient\'s later messag
   await page.evaluate(() => (location.hash = '#/pages/doctor/chat/conversations'));
   const list = screen(page, 'pages/doctor/chat/conversations');
   await expect(list.locator(`[data-conversation="${P1}"] .van-badge`)).not.toHaveCount(0);
-  void failures;
 });
 
 const textsSent = async (page: Page, text: string) =>
@@ -233,7 +225,7 @@ const textsSent = async (page: Page, text: string) =>
     (m) => m.payload.text === text,
   ).length;
 
-test('a send answered with an unreadable body is a failure, and a tap on its mark sends it once', async ({ page, failures }) => {
+test('a send answered with an unreadable body is a failure, and a tap on its mark sends it once', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, `/${CHAT}?to=${P1}`, CHAT);
   const chat = screen(page, CHAT);
@@ -253,10 +245,9 @@ test('a send answered with an unreadable body is a failure, and a tap on its mar
   await expect(mine.locator('.msg__read')).toHaveText('未读');
   await expect(chat.locator('.msg__text').filter({ hasText: '明天复诊' })).toHaveCount(1);
   expect(await textsSent(page, '明天复诊')).toBe(1);
-  void failures;
 });
 
-test('a message whose reply was lost is sent again as itself and arrives once', async ({ page, failures }) => {
+test('a message whose reply was lost is sent again as itself and arrives once', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, `/${CHAT}?to=${P1}`, CHAT);
   const chat = screen(page, CHAT);
@@ -284,10 +275,9 @@ test('a message whose reply was lost is sent again as itself and arrives once', 
   expect(ids[1]).toBe(ids[0]);
   expect(await textsSent(page, '药要饭后服')).toBe(1);
   await expect(chat.locator('.msg__text').filter({ hasText: '药要饭后服' })).toHaveCount(1);
-  void failures;
 });
 
-test('a search lists a patient the server names twice once, by the first row', async ({ page, failures }) => {
+test('a search lists a patient the server names twice once, by the first row', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/chat/conversations', 'pages/doctor/chat/conversations');
   const list = screen(page, 'pages/doctor/chat/conversations');
@@ -302,5 +292,4 @@ test('a search lists a patient the server names twice once, by the first row', a
   }
   await expect(list.locator(`[data-conversation="${P1}"]`)).toHaveCount(1);
   await expect(list.locator(`[data-conversation="${P1}"]`)).toContainText('王建国');
-  void failures;
 });

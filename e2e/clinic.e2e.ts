@@ -34,7 +34,7 @@ async function openProfile(page: Page) {
   return profile;
 }
 
-test('the clinic profile edited with hours, region, introduction, tags and pictures, saved and reloaded', async ({ page, failures }) => {
+test('the clinic profile edited with hours, region, introduction, tags and pictures, saved and reloaded', async ({ page }) => {
   const profile = await openProfile(page);
   await expect(profile.locator('[data-field="start"] input')).toHaveValue('08:30');
   await expect(profile.locator('[data-field="region"] input')).toHaveValue('浙江省杭州市西湖区');
@@ -117,18 +117,16 @@ test('the clinic profile edited with hours, region, introduction, tags and pictu
   expect(saved.openingHours).toBe(`${startTime}-17:30`);
   expect(saved.doorHeadPhoto).toMatch(/^content\/door-1\.svg,upload\/\d+\/\w+\.png,upload\/\d+\/\w+\.png$/);
   expect(saved.rkOrganizationConfigurationDetailList.map((e: { name: string }) => e.name)).toEqual(['脾胃病', '失眠', '膏方']);
-  void failures;
 });
 
-test('the profile save stops at a missing phone', async ({ page, failures }) => {
+test('the profile save stops at a missing phone', async ({ page }) => {
   const profile = await openProfile(page);
   await profile.getByLabel('机构电话').fill('');
   await profile.getByRole('button', { name: '提交' }).click();
   await toast(page, '请填写机构电话');
-  void failures;
 });
 
-test('the team list with audit marks, and a doctor added with the SMS code', async ({ page, failures }) => {
+test('the team list with audit marks, and a doctor added with the SMS code', async ({ page }) => {
   await signInWithPassword(page);
   await page.locator('[data-tab="3"]').click();
   await screen(page, 'pages/doctor/myInfo').locator('[data-row="我的医生"]').click();
@@ -180,10 +178,9 @@ test('the team list with audit marks, and a doctor added with the SMS code', asy
   await expect(refused).toBeVisible();
   await refused.locator('.van-dialog__confirm').click();
   await expect(form.getByPlaceholder('请输入医生姓名')).toHaveValue('孙思远');
-  void failures;
 });
 
-test('without the administrator flag the list has no add button, and the server refuses adding', async ({ page, failures }) => {
+test('without the administrator flag the list has no add button, and the server refuses adding', async ({ page }) => {
   await signInWithPassword(page);
   await page.evaluate(() => localStorage.setItem('clzy:isAdminUser', 'false'));
   await openByAddress(page, '/pages/doctor/doctorList', 'pages/doctor/doctorList');
@@ -194,10 +191,9 @@ test('without the administrator flag the list has no add button, and the server 
   const token = (await login.json()).result.token as string;
   const res = await page.request.post('/malvir-boot/sys/user/rkt/addDoctor', { headers: { 'X-Access-Token': token }, data: { realname: '某', phone: '13800000031' } });
   expect((await res.json()).message).toBe('只有机构管理员可以添加医生');
-  void failures;
 });
 
-test('the doctor-introduction editor shows its sample and copies it', async ({ page, failures }) => {
+test('the doctor-introduction editor shows its sample and copies it', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, `/pages/doctor/doctorIntroduce?id=doc-li&personalProfile=${encodeURIComponent('擅长脾胃病 & 失眠')}`, 'pages/doctor/doctorIntroduce');
   const editor = screen(page, 'pages/doctor/doctorIntroduce');
@@ -208,7 +204,6 @@ test('the doctor-introduction editor shows its sample and copies it', async ({ p
   await page.screenshot({ path: 'e2e/screenshots/doctorIntroduce.png' });
   await editor.getByRole('button', { name: '使用范本' }).click();
   await expect(editor.locator('textarea')).toHaveValue(await editor.locator('[data-sample]').innerText());
-  void failures;
 });
 
 async function fillNewDoctor(page: Page, phone: string) {
@@ -229,7 +224,7 @@ async function teamSize(page: Page): Promise<number> {
   return ((await res.json()) as { result: { records: unknown[] } }).result.records.length;
 }
 
-test('a garbled reply to adding a doctor, then 确定 again: the first reply, one doctor', async ({ page, failures }) => {
+test('a garbled reply to adding a doctor, then 确定 again: the first reply, one doctor', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/addDoctor', 'pages/doctor/addDoctor');
   const form = await fillNewDoctor(page, '13800000041');
@@ -254,10 +249,9 @@ test('a garbled reply to adding a doctor, then 确定 again: the first reply, on
   expect(keys).toHaveLength(2);
   expect(keys[1]).toBe(keys[0]);
   expect(await teamSize(page)).toBe(4);
-  void failures;
 });
 
-test('确定 while a picture uploads sends the doctor with that picture', async ({ page, failures }) => {
+test('确定 while a picture uploads sends the doctor with that picture', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/addDoctor', 'pages/doctor/addDoctor');
   const form = await fillNewDoctor(page, '13800000042');
@@ -272,10 +266,9 @@ test('确定 while a picture uploads sends the doctor with that picture', async 
   await form.getByRole('button', { name: '确定' }).click();
   expect((await sent).postDataJSON()).toMatchObject({ realname: '孙思远', avatar: expect.stringMatching(/\S/) });
   await expect(page.locator('.van-dialog:visible').filter({ hasText: '操作成功' })).toBeVisible();
-  void failures;
 });
 
-test('on 添加医生 a refused picture leaves no tile and its add tile, and the row takes the next picture', async ({ page, failures }) => {
+test('on 添加医生 a refused picture leaves no tile and its add tile, and the row takes the next picture', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/addDoctor', 'pages/doctor/addDoctor');
   const form = screen(page, 'pages/doctor/addDoctor');
@@ -302,5 +295,4 @@ test('on 添加医生 a refused picture leaves no tile and its add tile, and the
   const front = form.locator('[data-row="idCardFront"]');
   await expect(front.locator('[data-tile] img')).toHaveAttribute('src', /upload\//);
   await expect(front.getByRole('button', { name: '添加图片' })).toHaveCount(0);
-  void failures;
 });

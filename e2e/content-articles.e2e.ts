@@ -6,7 +6,7 @@ import { settled } from './fixtures';
 const LIST = 'pages/doctor/article/article';
 const DETAIL = 'pages/doctor/article/detail';
 
-test('a hot article opens with its clinic header, fixed-up pictures and footer code, and is shared as a card', async ({ page, failures }) => {
+test('a hot article opens with its clinic header, fixed-up pictures and footer code, and is shared as a card', async ({ page }) => {
   // a browser has no WeChat: the card's web fallback is opened, and recorded here instead
   await page.addInitScript(() => {
     window.open = ((url?: string | URL) => {
@@ -67,10 +67,9 @@ test('a hot article opens with its clinic header, fixed-up pictures and footer c
   await page.locator('section.page[data-page="pages/doctor/article/detail"] .nav-bar__back, section.page[data-page="pages/doctor/article/detail"] [aria-label="返回"]').first().click();
   await list.getByRole('tab', { name: '我的患教' }).click();
   await expect(rows.filter({ hasText: '夏季祛湿汤' })).toBeVisible();
-  void failures;
 });
 
-test('industry policy pages by 10 to the end and its detail shares the item as an article card', async ({ page, failures }) => {
+test('industry policy pages by 10 to the end and its detail shares the item as an article card', async ({ page }) => {
   await signInWithPassword(page);
   // no control of the app opens the list: a home slide the server configures does
   await screen(page, 'pages/doctor/doctor').locator('.home__swiper .van-swipe-item').nth(1).dispatchEvent('click');
@@ -94,10 +93,9 @@ test('industry policy pages by 10 to the end and its detail shares the item as a
   await detail.locator('.nav-bar__right, .nav-bar__button').filter({ hasText: '分享' }).first().click();
   await expect(page.locator('.ai-share__item[data-share="wx"]')).toBeVisible();
   await expect(detail.locator('.detail')).toHaveAttribute('data-card-path', '/pages/clinicNavigation/index?articleId=ip-01&doctorId=doc-li&category=article');
-  void failures;
 });
 
-test('with no category the hot articles say there are none, and ask for no article page', async ({ page, failures }) => {
+test('with no category the hot articles say there are none, and ask for no article page', async ({ page }) => {
   await signInWithPassword(page);
   const asked: string[] = [];
   page.on('request', (r) => r.url().includes('queryGuestArticlePageList') && asked.push(r.url()));
@@ -110,5 +108,4 @@ test('with no category the hot articles say there are none, and ask for no artic
   await expect(list.locator('.hot__category')).toHaveCount(0);
   await shot(page, 'content-article-empty', { waitForToasts: true });
   expect(asked).toEqual([]);
-  void failures;
 });

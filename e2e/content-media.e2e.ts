@@ -8,7 +8,7 @@ const CHAPTER = 'pages/doctor/video/videoDetail';
 const LIVES = 'pages/doctor/live/live';
 const LIVE = 'pages/doctor/live/detail';
 
-test('a science-video chapter opens from the square, plays, and is saved to the collection', async ({ page, failures }) => {
+test('a science-video chapter opens from the square, plays, and is saved to the collection', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/video/video', VIDEOS);
   const videos = screen(page, VIDEOS);
@@ -44,10 +44,9 @@ test('a science-video chapter opens from the square, plays, and is saved to the 
   await page.locator(`section.page[data-page="${CHAPTER}"] .nav-bar__back`).click();
   await videos.getByRole('tab', { name: '我的' }).click();
   await expect(cards.filter({ hasText: '山药薏米粥做法' })).toBeVisible();
-  void failures;
 });
 
-test('live broadcasts page by full pages, and the detail plays and shares as a video card', async ({ page, failures }) => {
+test('live broadcasts page by full pages, and the detail plays and shares as a video card', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/live/live', LIVES);
   const lives = screen(page, LIVES);
@@ -86,5 +85,4 @@ test('live broadcasts page by full pages, and the detail plays and shares as a v
   await detail.getByRole('button', { name: '分享' }).click();
   await expect(page.locator('.ai-share__item[data-share="wx"]')).toBeVisible();
   await expect(detail.locator('.live-detail')).toHaveAttribute('data-card-path', '/pages/clinicNavigation/index?videoId=lv-03&doctorId=doc-li&category=video');
-  void failures;
 });

@@ -5,7 +5,7 @@ import { toBottom } from './content-helpers';
 const LIST = 'pages/doctor/poster';
 const DETAIL = 'pages/doctor/posterdetail';
 
-test('a personalised poster is captured, uploaded and offered only after its own upload', async ({ page, failures }) => {
+test('a personalised poster is captured, uploaded and offered only after its own upload', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/poster', LIST);
   const list = screen(page, LIST);
@@ -53,10 +53,9 @@ test('a personalised poster is captured, uploaded and offered only after its own
   await expectToast(page, '上传服务繁忙');
   await expect(targets.first()).toBeDisabled();
   await expect(page.locator('.tip-waiting')).toHaveCount(0);
-  void failures;
 });
 
-test('a poster template is saved to the device from its row and from its detail', async ({ page, failures }) => {
+test('a poster template is saved to the device from its row and from its detail', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/posterTemplate', 'pages/doctor/posterTemplate');
   const list = screen(page, 'pages/doctor/posterTemplate');
@@ -75,5 +74,4 @@ test('a poster template is saved to the device from its row and from its detail'
   const again = page.waitForEvent('download');
   await detail.getByRole('button', { name: '下载模板' }).click();
   await again;
-  void failures;
 });

@@ -9,7 +9,7 @@ function thisMonth() {
   return `${d.getFullYear()}年${String(d.getMonth() + 1).padStart(2, '0')}月`;
 }
 
-test('a case post is composed, uploaded, recorded and then listed under this month', async ({ page, failures }) => {
+test('a case post is composed, uploaded, recorded and then listed under this month', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/Cases/Cases', CASES);
   const composer = screen(page, CASES);
@@ -63,10 +63,9 @@ test('a case post is composed, uploaded, recorded and then listed under this mon
   await picture.locator('.nav-bar__button').click();
   await expect(picture.locator('.ai-share__item:visible')).toHaveCount(3);
   await expect(picture.locator('.ai-share__item').first()).toBeEnabled();
-  void failures;
 });
 
-test('a record the server refuses hides the indicator and says so', async ({ page, failures }) => {
+test('a record the server refuses hides the indicator and says so', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/Cases/SeasonalTherapy', 'pages/doctor/Cases/SeasonalTherapy');
   const composer = screen(page, 'pages/doctor/Cases/SeasonalTherapy');
@@ -81,10 +80,9 @@ test('a record the server refuses hides the indicator and says so', async ({ pag
   await expectToast(page, '上传软文失败');
   await expect(page.locator('.tip-waiting')).toHaveCount(0);
   await shot(page, 'content-seasonal-post');
-  void failures;
 });
 
-test('the poster post opens the templates and its own history', async ({ page, failures }) => {
+test('the poster post opens the templates and its own history', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/Cases/poster', 'pages/doctor/Cases/poster');
   const composer = screen(page, 'pages/doctor/Cases/poster');
@@ -104,10 +102,9 @@ test('the poster post opens the templates and its own history', async ({ page, f
   await expect(history.locator('.nav-bar__title')).toHaveText('已发海报');
   // every history is headed with the same wording
   await expect(history.locator('.history__heading').first()).toContainText('已发案例1例');
-  void failures;
 });
 
-test('a notice post that fails keeps its text, and leaves only after it succeeds', async ({ page, failures }) => {
+test('a notice post that fails keeps its text, and leaves only after it succeeds', async ({ page }) => {
   await signInWithPassword(page);
   // opened from the home tab's toolbox, so that leaving it returns there
   await screen(page, 'pages/doctor/doctor').getByText('发公告').click();
@@ -133,10 +130,9 @@ test('a notice post that fails keeps its text, and leaves only after it succeeds
   await page.locator('.van-dialog__confirm').click();
   await expect(notice).toHaveCount(0);
   await expect(screen(page, 'pages/doctor/doctor')).toBeVisible();
-  void failures;
 });
 
-test('a composer opened over another checks and captures its own card, not the one below', async ({ page, failures }) => {
+test('a composer opened over another checks and captures its own card, not the one below', async ({ page }) => {
   const POSTER = 'pages/doctor/Cases/poster';
   const SEASONAL = 'pages/doctor/Cases/SeasonalTherapy';
   await signInWithPassword(page);
@@ -172,5 +168,4 @@ test('a composer opened over another checks and captures its own card, not the o
   await expect(below).toBeVisible();
   await expect(below.locator('#cannv')).toBeHidden();
   await expect(below.getByLabel('标题')).toHaveValue('立冬进补');
-  void failures;
 });

@@ -5,7 +5,7 @@ const LIST = 'pages/doctor/health';
 const DETAIL = 'pages/doctor/healthdetail';
 const MINE = 'pages/doctor/myhealth';
 
-test('a seasonal article is collected from its list, found in the collection and unchecked there', async ({ page, failures }) => {
+test('a seasonal article is collected from its list, found in the collection and unchecked there', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/health', LIST);
   const list = screen(page, LIST);
@@ -44,10 +44,9 @@ test('a seasonal article is collected from its list, found in the collection and
   expect((await unchecked).postDataJSON()).toEqual({ type: 'solar_terms_regimen', rkDevelopTeachDetailList: [{ content: 'st-02', isVisit: 0 }] });
   await expectToast(page, '操作成功');
   await expect(checked.getByRole('checkbox')).not.toBeChecked();
-  void failures;
 });
 
-test('the seasonal detail shows the clinic header, fixed-up pictures and the footer code', async ({ page, failures }) => {
+test('the seasonal detail shows the clinic header, fixed-up pictures and the footer code', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/healthdetail?id=st-02', DETAIL);
   const detail = screen(page, DETAIL);
@@ -67,5 +66,4 @@ test('the seasonal detail shows the clinic header, fixed-up pictures and the foo
   await detail.getByRole('button', { name: '从我的患教移除' }).click();
   await expectToast(page, '移除成功');
   await expect(detail.getByRole('button', { name: '保存到我的患教' })).toBeVisible();
-  void failures;
 });

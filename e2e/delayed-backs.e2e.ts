@@ -26,7 +26,7 @@ const cases = [
 ];
 
 for (const c of cases) {
-  test(`${c.name} that fails to load goes back once, and not at all when the doctor already went back`, async ({ page, failures }) => {
+  test(`${c.name} that fails to load goes back once, and not at all when the doctor already went back`, async ({ page }) => {
     await signInWithPassword(page);
     await page.clock.install();
     await c.openList(page);
@@ -55,6 +55,5 @@ for (const c of cases) {
     await settled(page);
     await expect(list).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`#/${c.list}$`));
-    void failures;
   });
 }

@@ -19,7 +19,7 @@ async function settle(page: Page) {
   await page.waitForTimeout(400);
 }
 
-test('feedback with two pictures, one removed before sending, sends only the path still in the row', async ({ page, failures }) => {
+test('feedback with two pictures, one removed before sending, sends only the path still in the row', async ({ page }) => {
   await signInWithPassword(page);
   await page.locator('[data-tab="3"]').click();
   await screen(page, 'pages/doctor/myInfo').getByText('问题反馈').click();
@@ -61,5 +61,4 @@ test('feedback with two pictures, one removed before sending, sends only the pat
   await expect(detail.locator('[data-row="reply"]')).toHaveText('回复：暂无回复');
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/feedback-detail.png' });
-  void failures;
 });

@@ -7,7 +7,7 @@ const APPOINTMENTS = 'pages/doctor/appointment';
 const TONGUE = 'pages/doctor/tongue';
 const CHAT = 'pages/doctor/chat/privateChat';
 
-test('today\'s appointments: offline through 辅助诊疗, online into the chat, a cancel that fails and one that works', async ({ page, failures }) => {
+test('today\'s appointments: offline through 辅助诊疗, online into the chat, a cancel that fails and one that works', async ({ page }) => {
   const refused = refusals(page);
   await signInWithPassword(page);
   await expect(screen(page, HOME).locator('[data-stat="appointment"]')).toContainText('5');
@@ -84,10 +84,9 @@ test('today\'s appointments: offline through 辅助诊疗, online into the chat,
   await expect(list.getByText('暂无预约')).toBeVisible();
   await list.getByRole('tab', { name: '已接诊' }).click();
   await expect(rows).toHaveCount(4);
-  void failures;
 });
 
-test('all appointments under 预约记录, a failed load that keeps its rows, and the schedule button', async ({ page, failures }) => {
+test('all appointments under 预约记录, a failed load that keeps its rows, and the schedule button', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/appointment?type=wdyy', APPOINTMENTS);
   const list = screen(page, APPOINTMENTS);
@@ -102,5 +101,4 @@ test('all appointments under 预约记录, a failed load that keeps its rows, an
   await expect(list.locator('[data-appointment="row"]')).toHaveCount(4);
   await list.locator('.nav-bar__button').click();
   await expect(screen(page, 'pages/doctor/scheduling')).toBeVisible();
-  void failures;
 });

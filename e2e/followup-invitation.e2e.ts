@@ -4,7 +4,7 @@ import { expectToast, openByAddress, shot, stored, title } from './patients-help
 
 const INVITATION = 'pages/doctor/invitation';
 
-test('the poster is captured and offered for sharing only after its own upload', async ({ page, failures }) => {
+test('the poster is captured and offered for sharing only after its own upload', async ({ page }) => {
   await signInWithPassword(page);
   // a picture another doctor's session left behind must never be shared
   await page.evaluate(() => localStorage.setItem('clzy:share', JSON.stringify('data:image/png;base64,c3RhbGU=')));
@@ -48,18 +48,16 @@ test('the poster is captured and offered for sharing only after its own upload',
   await expect(page.locator('.tip-waiting')).toHaveCount(0);
   await expect(targets.first()).toBeDisabled();
   expect(await inv.locator('.invitation').getAttribute('data-share-picture')).toBe('');
-  void failures;
 });
 
-test('an organisation with its own word for patients invites them by that word', async ({ page, failures }) => {
+test('an organisation with its own word for patients invites them by that word', async ({ page }) => {
   await signInWithPassword(page, SECOND);
   await openByAddress(page, '/pages/doctor/invitation', INVITATION);
   await expect(title(page, INVITATION)).toHaveText('邀请客户');
   await expect(screen(page, INVITATION).locator('canvas.qr-code')).toHaveAttribute('data-text', /orgId=org-jingan&doctorId=doc-wang$/);
-  void failures;
 });
 
-test('saving the captured poster to the device says the file is in the album', async ({ page, failures }) => {
+test('saving the captured poster to the device says the file is in the album', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/invitation', INVITATION);
   const inv = screen(page, INVITATION);
@@ -72,5 +70,4 @@ test('saving the captured poster to the device says the file is in the album', a
   expect((await download).suggestedFilename()).toMatch(/\.jpe?g$/);
   await expectToast(page, '文件已保存到相册');
   await expect(page.locator('#shareCanvas')).toBeHidden();
-  void failures;
 });

@@ -6,7 +6,7 @@ const CASE = 'pages/doctor/caseDetail';
 const RECORD = 'pages/doctor/medicalRecord';
 const RX = 'pages/doctor/prescription';
 
-test('a patient\'s visits page to the end, a visit shows its pictures and follow-up, and the record hands a visit to prescribing', async ({ page, failures }) => {
+test('a patient\'s visits page to the end, a visit shows its pictures and follow-up, and the record hands a visit to prescribing', async ({ page }) => {
   const refused = refusals(page);
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/patientDetail?id=doc-li-p001', DETAIL);
@@ -70,5 +70,4 @@ test('a patient\'s visits page to the end, a visit shows its pictures and follow
   expect(refused).toEqual([]);
   await rx.locator('.nav-bar__back').click();
   await expect(record).toBeVisible();
-  void failures;
 });

@@ -4,7 +4,7 @@ import { expectToast, shot, title } from './patients-helpers';
 const HOME = 'pages/doctor/doctor';
 const VISITS = 'pages/doctor/returnVisit';
 
-test('handling a return visit shows the server\'s message, drops the row and the home count by one', async ({ page, failures }) => {
+test('handling a return visit shows the server\'s message, drops the row and the home count by one', async ({ page }) => {
   await signInWithPassword(page);
   const home = screen(page, HOME);
   await expect(home.locator('[data-stat="visit"]')).toContainText('4');
@@ -33,10 +33,9 @@ test('handling a return visit shows the server\'s message, drops the row and the
 
   await visits.locator('.nav-bar__back').click();
   await expect(home.locator('[data-stat="visit"]')).toContainText('3');
-  void failures;
 });
 
-test('the organisation\'s own word for patients, and the empty state once nothing is open', async ({ page, failures }) => {
+test('the organisation\'s own word for patients, and the empty state once nothing is open', async ({ page }) => {
   await signInWithPassword(page, { phone: '13900000002', password: 'Demo@2026', name: '王若兰', clinic: '' });
   await expect(screen(page, HOME).locator('[data-stat="visit"]')).toContainText('1');
   await expect(page.locator('.tip-waiting')).toHaveCount(0);
@@ -48,5 +47,4 @@ test('the organisation\'s own word for patients, and the empty state once nothin
   await expect(visits.getByText('暂无待回访哦')).toBeVisible();
   await visits.locator('.nav-bar__back').click();
   await expect(screen(page, HOME).locator('[data-stat="visit"]')).toContainText('0');
-  void failures;
 });

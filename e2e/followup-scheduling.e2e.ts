@@ -12,7 +12,7 @@ function dayOf(page: Page, date: Date) {
   return screen(page, SCHEDULING).locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ hasText: new RegExp(`^${date.getDate()}(●)?$`) });
 }
 
-test('a slot of next month is added, edited and deleted, and the shown month reloads each time', async ({ page, failures }) => {
+test('a slot of next month is added, edited and deleted, and the shown month reloads each time', async ({ page }) => {
   const now = new Date();
   const target = new Date(now.getFullYear(), now.getMonth() + 1, 5);
   const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 30);
@@ -88,10 +88,9 @@ test('a slot of next month is added, edited and deleted, and the shown month rel
   await offline.getByRole('button', { name: '确定' }).click();
   expect((await sent).postDataJSON()).toMatchObject({ scheduleType: 'bzz', practicingInstitutionId: 'org-xihu', dateType: 'all' });
   await expect(sched.locator('[data-part="all"] [data-chip="offline"]')).toBeVisible();
-  void failures;
 });
 
-test('a refused save closes the popup at its defaults; a refused online delete stays open at its defaults', async ({ page, failures }) => {
+test('a refused save closes the popup at its defaults; a refused online delete stays open at its defaults', async ({ page }) => {
   const now = new Date();
   await page.clock.setFixedTime(new Date(`${text(now)}T09:00:00`));
   await signInWithPassword(page);
@@ -127,5 +126,4 @@ test('a refused save closes the popup at its defaults; a refused online delete s
   await expect(fee).toHaveValue('0');
   await expect(popup.getByRole('button', { name: '删除' })).toBeVisible();
   await shot(page, 'scheduling-refused-delete', { waitForToasts: true });
-  void failures;
 });

@@ -1,7 +1,7 @@
 import { expect, SECOND, test } from './fixtures';
 import { tokenOf } from './patients-helpers';
 
-test('the follow-up calls answer only for the token\'s own doctor, whatever ids are sent', async ({ page, failures }) => {
+test('the follow-up calls answer only for the token\'s own doctor, whatever ids are sent', async ({ page }) => {
   const token = await tokenOf(page, SECOND.phone, SECOND.password);
   const headers = { 'X-Access-Token': token };
   const api = (path: string) => `/malvir-boot${path}`;
@@ -20,5 +20,4 @@ test('the follow-up calls answer only for the token\'s own doctor, whatever ids 
   expect(received.success).toBe(false);
   const removed = await (await page.request.delete(api('/settings/rkOfflineSchedule/delete?id=offline-002'), { headers })).json();
   expect(removed.success).toBe(false);
-  void failures;
 });

@@ -12,7 +12,7 @@ async function patientsNamed(page: import('@playwright/test').Page, name: string
   return ((await res.json()) as { result: { total: number } }).result.total;
 }
 
-test('the gate still refuses a patient tap after a reload while the qualification is under review', async ({ page, failures }) => {
+test('the gate still refuses a patient tap after a reload while the qualification is under review', async ({ page }) => {
   await page.request.post('/__emulator/org', { data: { id: 'org-xihu', set: { auditStatus: '2' } } });
   await signInWithPassword(page);
   await page.locator('[data-tab="1"]').click();
@@ -26,10 +26,9 @@ test('the gate still refuses a patient tap after a reload while the qualificatio
   await entry.click();
   await expect(page.locator('.van-dialog__message')).toHaveText('机构资质正在审核中，请您耐心等待');
   await expect(screen(page, DETAIL)).toHaveCount(0);
-  void failures;
 });
 
-test('an add-patient reply lost past the time-out and a second 保存 create one patient', async ({ page, failures }) => {
+test('an add-patient reply lost past the time-out and a second 保存 create one patient', async ({ page }) => {
   // the app's clock runs on; only the request time-out is jumped over
   await page.clock.install();
   await signInWithPassword(page);
@@ -57,10 +56,9 @@ test('an add-patient reply lost past the time-out and a second 保存 create one
   expect(keys[0]).toMatch(/\S{16,}/);
   expect(keys[1]).toBe(keys[0]);
   expect(await patientsNamed(page, '司马清远')).toBe(1);
-  void failures;
 });
 
-test('an add-patient reply lost, then the age changed and 保存 again: one patient, with the new age', async ({ page, failures }) => {
+test('an add-patient reply lost, then the age changed and 保存 again: one patient, with the new age', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/addPatient?isEdit=false&type=bj', ADD);
   const form = screen(page, ADD);
@@ -99,10 +97,9 @@ test('an add-patient reply lost, then the age changed and 保存 again: one pati
   expect(sent[1]!.key).toBe(sent[0]!.key);
   expect(await patientsNamed(page, '欧阳明澈')).toBe(1);
   expect(await stored(page, 'patient')).toMatchObject({ name: '欧阳明澈', age: '48' });
-  void failures;
 });
 
-test('the sign-in page works with a damaged saved-accounts entry', async ({ page, failures }) => {
+test('the sign-in page works with a damaged saved-accounts entry', async ({ page }) => {
   await page.goto('/');
   await page.evaluate((phone) => {
     localStorage.setItem('clzy:storageUserList', JSON.stringify({ x: null, [phone]: { phone, avatar: '' } }));
@@ -114,10 +111,9 @@ test('the sign-in page works with a damaged saved-accounts entry', async ({ page
   await login.locator('.login__account').click();
   await expect(login.getByPlaceholder('请输入账号')).toHaveValue(DEMO.phone);
   await shot(page, 'login-saved-accounts');
-  void failures;
 });
 
-test('a valid token without a readable doctor record counts as signed out', async ({ page, failures }) => {
+test('a valid token without a readable doctor record counts as signed out', async ({ page }) => {
   const token = await tokenOf(page, DEMO.phone, DEMO.password);
   await page.goto('/');
   await page.evaluate((t) => {
@@ -128,10 +124,9 @@ test('a valid token without a readable doctor record counts as signed out', asyn
   await page.reload();
   await expect(screen(page, LOGIN)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('clzy:Access-Token'))).toBeNull();
-  void failures;
 });
 
-test('five clicks on 发送验证码 in one task send one SMS', async ({ page, failures }) => {
+test('five clicks on 发送验证码 in one task send one SMS', async ({ page }) => {
   await page.goto('/');
   const login = screen(page, LOGIN);
   await login.getByRole('button', { name: '短信注册/登录' }).click();
@@ -143,10 +138,9 @@ test('five clicks on 发送验证码 in one task send one SMS', async ({ page, f
   });
   await expect(login.locator('.login__send')).toHaveText(/秒后发送/);
   expect(sent).toBe(1);
-  void failures;
 });
 
-test('sign-out tells the server, which then refuses the old token', async ({ page, failures }) => {
+test('sign-out tells the server, which then refuses the old token', async ({ page }) => {
   await signInWithPassword(page);
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('clzy:Access-Token') ?? '""') as string);
   const logout = page.waitForRequest((r) => r.url().endsWith('/sys/logout'));
@@ -157,10 +151,9 @@ test('sign-out tells the server, which then refuses the old token', async ({ pag
   await expect(screen(page, LOGIN)).toBeVisible();
   const after = await page.request.get('/malvir-boot/sys/user/getDoctorQualification', { headers: { 'X-Access-Token': token } });
   expect(after.status()).toBe(500);
-  void failures;
 });
 
-test('a 5,000-character name and a zalgo address stay inside the patient detail', async ({ page, failures }) => {
+test('a 5,000-character name and a zalgo address stay inside the patient detail', async ({ page }) => {
   await signInWithPassword(page);
   const token = await tokenOf(page, DEMO.phone, DEMO.password);
   const zalgo = '文三路'.split('').map((c) => c + '\u0336\u0337\u0338\u0334\u0335'.repeat(20)).join('') + ' 90 号';
@@ -178,10 +171,9 @@ test('a 5,000-character name and a zalgo address stay inside the patient detail'
   expect(name!.x + name!.width).toBeLessThanOrEqual(390);
   expect(name!.height).toBeLessThan(100);
   await shot(page, 'patientDetail-long-texts');
-  void failures;
 });
 
-test('a truncated reply gets one clear message in the app\'s words', async ({ page, failures }) => {
+test('a truncated reply gets one clear message in the app\'s words', async ({ page }) => {
   await page.goto('/');
   await page.route('**/sys/rkt/phonePwdLogin', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true,"result":{"tok' }));
   const login = screen(page, LOGIN);
@@ -192,5 +184,4 @@ test('a truncated reply gets one clear message in the app\'s words', async ({ pa
   await expect(page.locator('.van-toast__text').filter({ hasText: '服务器返回的数据无法识别，请稍后再试' })).toBeVisible();
   await expect(page.locator('.van-toast__text:visible')).toHaveCount(1);
   await expect(login).toBeVisible();
-  void failures;
 });

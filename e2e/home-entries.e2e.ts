@@ -26,7 +26,7 @@ async function backHome(page: Page) {
 
 const entry = (page: Page, label: string) => screen(page, HOME).locator('.entry-grid__item').filter({ hasText: label });
 
-test('every shown grid entry opens its screen where the screen is built, and stays home otherwise', async ({ page, failures }) => {
+test('every shown grid entry opens its screen where the screen is built, and stays home otherwise', async ({ page }) => {
   await signInWithPassword(page);
   const home = screen(page, HOME);
   await expect(home.getByRole('region', { name: '患者管理' })).toBeVisible();
@@ -83,10 +83,9 @@ test('every shown grid entry opens its screen where the screen is built, and sta
   await home.locator('[data-entry="clzy_App_home_myzb"]').click();
   await settled(page);
   await expect(screen(page, built('pages/doctor/live/live') ? 'pages/doctor/live/live' : HOME)).toBeVisible();
-  void failures;
 });
 
-test('the add-patient entry asks how to add, by hand or by QR code', async ({ page, failures }) => {
+test('the add-patient entry asks how to add, by hand or by QR code', async ({ page }) => {
   await signInWithPassword(page);
   await entry(page, '新增患者').click();
   const popup = page.getByRole('dialog', { name: '请选择新增患者方式' });
@@ -98,7 +97,6 @@ test('the add-patient entry asks how to add, by hand or by QR code', async ({ pa
     await expect(screen(page, 'pages/doctor/addPatient')).toBeVisible();
     await expect(page).toHaveURL(/#\/pages\/doctor\/addPatient\?isEdit=false&type=zj$/);
   }
-  void failures;
 });
 
 test.describe('a prescribing entry checks the doctor qualification first', () => {
@@ -108,7 +106,7 @@ test.describe('a prescribing entry checks the doctor qualification first', () =>
     { name: 'refused', set: { rkAuditStatus: '0', rkAuditFailReason: '执业证书照片不清晰' }, title: '医生资质未通过', text: '执业证书照片不清晰', confirm: '去修改' },
   ];
   for (const c of cases) {
-    test(`${c.name}: the modal shows and the picker does not open`, async ({ page, failures }) => {
+    test(`${c.name}: the modal shows and the picker does not open`, async ({ page }) => {
       await signInWithPassword(page);
       await setDoctor(page, DEMO.phone, c.set);
       for (const label of ['开方', '辅助诊疗']) {
@@ -135,22 +133,20 @@ test.describe('a prescribing entry checks the doctor qualification first', () =>
           await backHome(page);
         }
       }
-      void failures;
     });
   }
 
-  test('a passed doctor reaches the picker after the check', async ({ page, failures }) => {
+  test('a passed doctor reaches the picker after the check', async ({ page }) => {
     test.skip(!built('pages/doctor/checkPatient'), 'the patient picker is not in this build');
     await signInWithPassword(page);
     const asked = page.waitForRequest((r) => r.url().includes('/sys/user/getDoctorQualification'));
     await entry(page, '开方').click();
     await asked;
     await expect(screen(page, 'pages/doctor/checkPatient')).toBeVisible();
-    void failures;
   });
 });
 
-test('another organisation sees its own entries and words', async ({ page, failures }) => {
+test('another organisation sees its own entries and words', async ({ page }) => {
   await signInWithPassword(page, SECOND);
   const home = screen(page, HOME);
   await expect(home.locator('.entry-grid__title')).toHaveText(['客户管理', '素材库']);
@@ -159,10 +155,9 @@ test('another organisation sees its own entries and words', async ({ page, failu
   await expect(home.locator('.feature-tile')).toHaveCount(0);
   await entry(page, '新增患者').click();
   await expect(page.getByRole('dialog', { name: '请选择新增客户方式' })).toBeVisible();
-  void failures;
 });
 
-test('the online-learning tile says the service is not available where no site is configured, and asks no other host', async ({ page, failures }) => {
+test('the online-learning tile says the service is not available where no site is configured, and asks no other host', async ({ page }) => {
   await signInWithPassword(page);
   await screen(page, HOME).locator('[data-entry="clzy_App_home_zxxx"]').click();
   const view = screen(page, 'pages/doctor/onlineLearning');
@@ -172,5 +167,4 @@ test('the online-learning tile says the service is not available where no site i
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/onlineLearning-unavailable.png' });
   // the fixture fails the test on any request off this machine
-  void failures;
 });

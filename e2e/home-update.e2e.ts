@@ -3,7 +3,7 @@ import { settled } from './fixtures';
 
 test.use({ updateOffered: true });
 
-test('the home tab offers the update once; "本次更新不再提示" keeps it from coming back', async ({ page, failures }) => {
+test('the home tab offers the update once; "本次更新不再提示" keeps it from coming back', async ({ page }) => {
   await signInWithPassword(page);
   const popup = page.getByRole('dialog', { name: '发现新版本' });
   await expect(popup.locator('.update__title')).toHaveText('发现新版本 1.1.0');
@@ -31,5 +31,4 @@ test('the home tab offers the update once; "本次更新不再提示" keeps it f
   await expect(screen(page, 'pages/doctor/doctor')).toBeVisible();
   await settled(page);
   await expect(popup).toBeHidden();
-  void failures;
 });

@@ -32,7 +32,7 @@ async function typePassword(page: Page, digits: string) {
   for (const d of digits) await page.locator('.van-number-keyboard__body .van-key').getByText(d, { exact: true }).tap();
 }
 
-test('earnings by tab and month, the explanation and the outside shop', async ({ page, failures }) => {
+test('earnings by tab and month, the explanation and the outside shop', async ({ page }) => {
   await openAccount(page);
   const account = screen(page, ACCOUNT);
   await expect(account.locator('.nav-bar__title')).toHaveText('我的收益');
@@ -72,10 +72,9 @@ test('earnings by tab and month, the explanation and the outside shop', async ({
   const web = screen(page, 'pages/doctor/onlineLearning');
   await expect(web.locator('.nav-bar__title')).toHaveText('更多收益');
   await expect(web.locator('iframe')).toHaveAttribute('src', /\/shop\/pages\/users\/user_spread_user\/index\?phone=13800000001$/);
-  void failures;
 });
 
-test('a withdrawal: the checks, a wrong password, then one withdrawal for a double tap, and its record', async ({ page, failures }) => {
+test('a withdrawal: the checks, a wrong password, then one withdrawal for a double tap, and its record', async ({ page }) => {
   // the demo doctor's withdrawal password, as the set-password page would have stored it
   await page.request.post('/__emulator/withdrawal-password', { data: { phone: DEMO.phone, password: '246810' } });
   await openAccount(page);
@@ -155,10 +154,9 @@ test('a withdrawal: the checks, a wrong password, then one withdrawal for a doub
 
   const total = await page.request.post('/malvir-boot/sys/user/getStatementDetailsDataTixian', { data: { queryCreateTime: 'today' }, headers: { 'X-Access-Token': JSON.parse((await page.evaluate(() => localStorage.getItem('clzy:Access-Token')))!) } });
   expect((await total.json()).result).toBe('0.00');
-  void failures;
 });
 
-test('without a withdrawal password the modal leads to setting one', async ({ page, failures }) => {
+test('without a withdrawal password the modal leads to setting one', async ({ page }) => {
   await openAccount(page, SECOND);
   await screen(page, ACCOUNT).getByRole('button', { name: '立即提现' }).click();
   const w = screen(page, WITHDRAW);
@@ -219,10 +217,9 @@ test('without a withdrawal password the modal leads to setting one', async ({ pa
   await typePassword(page, '135790');
   await pwd.locator('[data-action="sure"]').click();
   await toast(page, '已提交提现申请');
-  void failures;
 });
 
-test('a card added from the doctor settings route returns at once', async ({ page, failures }) => {
+test('a card added from the doctor settings route returns at once', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/addCard', 'pages/doctor/addCard');
   const form = screen(page, 'pages/doctor/addCard');
@@ -243,10 +240,9 @@ test('a card added from the doctor settings route returns at once', async ({ pag
   await toast(page, '设置成功');
   const res = await page.request.get('/malvir-boot/settings/rkBankCard/queryBankCardPageList', { headers: { 'X-Access-Token': JSON.parse((await page.evaluate(() => localStorage.getItem('clzy:Access-Token')))!) } });
   expect((await res.json()).result.records.map((c: { cardNo: string }) => c.cardNo)).toContain('6217001540012345678');
-  void failures;
 });
 
-test('a picked day range replaces the period buttons, and clearing it returns to today', async ({ page, failures }) => {
+test('a picked day range replaces the period buttons, and clearing it returns to today', async ({ page }) => {
   await openAccount(page);
   await screen(page, ACCOUNT).getByRole('button', { name: '立即提现' }).click();
   const w = screen(page, WITHDRAW);
@@ -268,7 +264,6 @@ test('a picked day range replaces the period buttons, and clearing it returns to
   await w.getByRole('button', { name: '清除日期' }).click();
   await expect(w.getByRole('button', { name: '今天' })).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => sent.at(-1)).toEqual({ userId: 'doc-li', queryCreateTime: 'today' });
-  void failures;
 });
 
 async function withdrawalCount(page: Page): Promise<number> {
@@ -289,7 +284,7 @@ async function openWithdrawal(page: Page) {
   return w;
 }
 
-test('an amount other than the period amount is refused before the password is asked, and nothing is booked', async ({ page, failures }) => {
+test('an amount other than the period amount is refused before the password is asked, and nothing is booked', async ({ page }) => {
   const w = await openWithdrawal(page);
   const sent: string[] = [];
   page.on('request', (r) => r.url().includes('addCashWithdrawalDocOrSales') && sent.push(r.url()));
@@ -327,11 +322,10 @@ test('an amount other than the period amount is refused before the password is a
   await expect(screen(page, ACCOUNT)).toBeVisible({ timeout: 6000 });
   await screen(page, ACCOUNT).getByRole('button', { name: '提现记录>>' }).click();
   await expect(screen(page, RECORDS).locator('[data-row]').first()).toContainText(`-${month}`);
-  void failures;
 });
 
 for (const lost of ['a time-out', 'an unreadable reply'] as const) {
-  test(`after ${lost} the retry of a booked withdrawal is told it succeeded, and one record is kept`, async ({ page, failures }) => {
+  test(`after ${lost} the retry of a booked withdrawal is told it succeeded, and one record is kept`, async ({ page }) => {
     if (lost === 'a time-out') await page.clock.install();
     const w = await openWithdrawal(page);
     const before = await withdrawalCount(page);
@@ -368,11 +362,10 @@ for (const lost of ['a time-out', 'an unreadable reply'] as const) {
     expect(keys[0]).toMatch(/\S{16,}/);
     expect(keys[1]).toBe(keys[0]);
     expect(await withdrawalCount(page)).toBe(before + 1);
-    void failures;
   });
 }
 
-test('a card whose reply was unreadable is added once by the retry', async ({ page, failures }) => {
+test('a card whose reply was unreadable is added once by the retry', async ({ page }) => {
   const w = await openWithdrawal(page);
   await w.locator('[data-row="add-card"]').click();
   const form = screen(page, 'pages/doctor/profit/addBankCard');
@@ -395,5 +388,4 @@ test('a card whose reply was unreadable is added once by the retry', async ({ pa
   await expect(w).toBeVisible({ timeout: 6000 });
   await w.locator('[data-row="card"]').click();
   await expect(page.locator('[data-card]').filter({ hasText: '(9999)' })).toHaveCount(1);
-  void failures;
 });

@@ -9,7 +9,7 @@ async function settle(page: Page) {
   await page.waitForTimeout(400);
 }
 
-test('a notice read from the platform list leaves it, and paging afterwards skips no unread notice', async ({ page, failures }) => {
+test('a notice read from the platform list leaves it, and paging afterwards skips no unread notice', async ({ page }) => {
   await signInWithPassword(page);
   const home = screen(page, HOME);
   const badge = home.locator('.nav-bar__button .van-badge');
@@ -36,10 +36,9 @@ test('a notice read from the platform list leaves it, and paging afterwards skip
   await list.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.locator('.van-toast__text').filter({ hasText: '没有更多数据了' })).toBeVisible();
 
-  void failures;
 });
 
-test('reading a notice brings the home badge down', async ({ page, failures }) => {
+test('reading a notice brings the home badge down', async ({ page }) => {
   await page.request.post('/__emulator/chat/notices', { data: { doctorId: 'doc-li', unread: 2 } });
   await signInWithPassword(page);
   const home = screen(page, HOME);
@@ -52,10 +51,9 @@ test('reading a notice brings the home badge down', async ({ page, failures }) =
   await page.mouse.click(10, 10);
   await page.goBack();
   await expect(badge).toHaveText('1');
-  void failures;
 });
 
-test('the messages tab leads to every platform notice, read or not', async ({ page, failures }) => {
+test('the messages tab leads to every platform notice, read or not', async ({ page }) => {
   await signInWithPassword(page);
   await page.locator('[data-tab="2"]').click();
   const tab = screen(page, 'pages/doctor/myNews');
@@ -69,10 +67,9 @@ test('the messages tab leads to every platform notice, read or not', async ({ pa
   await expect(news.locator('[data-notice]')).toHaveCount(24);
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/news.png' });
-  void failures;
 });
 
-test('rows read until the list no longer fills the screen bring the rest of the unread notices', async ({ page, failures }) => {
+test('rows read until the list no longer fills the screen bring the rest of the unread notices', async ({ page }) => {
   await signInWithPassword(page);
   await screen(page, HOME).locator('.nav-bar__button').click();
   const list = screen(page, PLATFORM);
@@ -96,5 +93,4 @@ test('rows read until the list no longer fills the screen bring the rest of the 
   await list.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/platform-msg-read.png' });
-  void failures;
 });

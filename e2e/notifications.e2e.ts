@@ -10,7 +10,7 @@ async function settle(page: Page) {
   await page.waitForTimeout(400);
 }
 
-test('a return-visit reminder from a patient far down the list, sent with the template code\'s trailing blank', async ({ page, failures }) => {
+test('a return-visit reminder from a patient far down the list, sent with the template code\'s trailing blank', async ({ page }) => {
   await signInWithPassword(page);
   // a patient beyond the first 20 in letter order is still ticked
   await openByAddress(page, `/${DETAIL}?id=doc-li-p150`, DETAIL);
@@ -44,10 +44,9 @@ test('a return-visit reminder from a patient far down the list, sent with the te
   await expect(sent.locator('.notice-row__heading')).toHaveText(`${name}复诊提醒`);
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/sent-notices.png' });
-  void failures;
 });
 
-test('a refused send keeps what was typed and ticked', async ({ page, failures }) => {
+test('a refused send keeps what was typed and ticked', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, `/${COMPOSE}?type=notice`, COMPOSE);
   const compose = screen(page, COMPOSE);
@@ -57,5 +56,4 @@ test('a refused send keeps what was typed and ticked', async ({ page, failures }
   await page.locator('.van-dialog__confirm').click();
   await expect(compose.getByPlaceholder('请输入通知内容')).toHaveValue('周六义诊');
   await expect(compose.locator('[data-row="names"]')).toHaveText('未选择接收人');
-  void failures;
 });

@@ -52,7 +52,7 @@ async function preparePrescription(page: Page) {
   return rx;
 }
 
-test('the main road: a prescription sent, its order details and the payment QR code with the patient link', async ({ page, failures }) => {
+test('the main road: a prescription sent, its order details and the payment QR code with the patient link', async ({ page }) => {
   await withWeChat(page);
   const sent = sends(page);
   await signInWithPassword(page);
@@ -117,10 +117,9 @@ test('the main road: a prescription sent, its order details and the payment QR c
   const sharedAgain = await page.evaluate(() => (globalThis as any).__clzyWeChatTest__.service.shared);
   expect(sharedAgain.map((x: { imageUrl: string }) => x.imageUrl)).toEqual([storedAt, storedAt]);
   expect(uploads).toHaveLength(1);
-  void failures;
 });
 
-test('a send that fails keeps the prescription and the next try works; a double tap creates one order', async ({ page, failures }) => {
+test('a send that fails keeps the prescription and the next try works; a double tap creates one order', async ({ page }) => {
   const sent = sends(page);
   await signInWithPassword(page);
   const rx = await preparePrescription(page);
@@ -147,10 +146,9 @@ test('a send that fails keeps the prescription and the next try works; a double 
   expect(second).toEqual(first);
   // the recipe list of the consultation holds the one new recipe
   await expect(screen(page, ORDER).locator('[data-part="recipe"]')).toHaveCount(1);
-  void failures;
 });
 
-test('order details of a consultation with two recipes: numbered cards, each laid out by its drug state, and the summed total', async ({ page, failures }) => {
+test('order details of a consultation with two recipes: numbered cards, each laid out by its drug state, and the summed total', async ({ page }) => {
   await signInWithPassword(page);
   await page.evaluate(() => history.replaceState(null, '', '#/pages/doctor/orderDetails?reId=rx-doc-li-045&kid=rsv-order-two&doctorId=doc-li'));
   await page.reload();
@@ -174,10 +172,9 @@ test('order details of a consultation with two recipes: numbered cards, each lai
   await expect(order).toBeVisible();
   await order.getByRole('button', { name: '生成二维码发送给患者' }).click();
   await expectToast(page, '请进行线下支付');
-  void failures;
 });
 
-test('prescription management pages both tabs to their end; a shipped recipe shows its tracking code, an unpaid one its payment code', async ({ page, failures }) => {
+test('prescription management pages both tabs to their end; a shipped recipe shows its tracking code, an unpaid one its payment code', async ({ page }) => {
   await signInWithPassword(page);
   await page.locator('[data-tab="3"]').click();
   await screen(page, 'pages/doctor/myInfo').locator('.van-cell').filter({ hasText: '处方管理' }).click();
@@ -249,10 +246,9 @@ test('prescription management pages both tabs to their end; a shipped recipe sho
   await download;
   await expectToast(page, '保存成功');
   await expect(code).toBeHidden();
-  void failures;
 });
 
-test('the course-management fee page shows its fixed start state, and its switch changes nothing', async ({ page, failures }) => {
+test('the course-management fee page shows its fixed start state, and its switch changes nothing', async ({ page }) => {
   await signInWithPassword(page);
   await page.evaluate(() => history.replaceState(null, '', '#/pages/doctor/courseManagement'));
   await page.reload();
@@ -263,10 +259,9 @@ test('the course-management fee page shows its fixed start state, and its switch
   await course.locator('.van-switch').click();
   await expect(course.locator('[data-part="fees"]')).toBeVisible();
   await shot(page, 'courseManagement', { waitForToasts: true });
-  void failures;
 });
 
-test('a send tapped while the course fee is still being worked out waits for it and sends the latest total', async ({ page, failures }) => {
+test('a send tapped while the course fee is still being worked out waits for it and sends the latest total', async ({ page }) => {
   const sent = sends(page);
   await signInWithPassword(page);
   const rx = await preparePrescription(page);
@@ -281,5 +276,4 @@ test('a send tapped while the course fee is still being worked out waits for it 
   const body = (sent[0]!.postDataJSON() as Array<{ treatmentManagerFee: number; commissionFee: number; price: number }>)[0]!;
   expect(body.treatmentManagerFee).toBe(150);
   expect(body.price).toBe(Math.round((0.72 + 4.2 + 108 + body.commissionFee + 150 + 20) * 100) / 100);
-  void failures;
 });

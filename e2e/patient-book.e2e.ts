@@ -28,7 +28,7 @@ function topEntry(page: Page): Promise<string> {
     });
 }
 
-test('a book of 5,000 reaches its last letter through the side index and opens the right patient', async ({ page, failures }) => {
+test('a book of 5,000 reaches its last letter through the side index and opens the right patient', async ({ page }) => {
   await seedBig(page);
   const last = await lastPatient(page);
   await signInWithPassword(page);
@@ -57,10 +57,9 @@ test('a book of 5,000 reaches its last letter through the side index and opens t
 
   await row.click();
   await expect(screen(page, 'pages/doctor/patientDetail').locator('.detail__name')).toContainText(last);
-  void failures;
 });
 
-test('a search typed and confirmed shows the filtered rows after one request per list', async ({ page, failures }) => {
+test('a search typed and confirmed shows the filtered rows after one request per list', async ({ page }) => {
   await seedBig(page);
   const wanted = await lastPatient(page);
   await signInWithPassword(page);
@@ -84,10 +83,9 @@ test('a search typed and confirmed shows the filtered rows after one request per
   expect(asked.filter((a) => a.sortType === 'letterSort')).toEqual([{ sortType: 'letterSort', pageNo: '1', patientName: wanted }]);
   expect(asked.filter((a) => a.sortType === 'labelSort')).toHaveLength(1);
   await shot(page, 'patientList-search');
-  void failures;
 });
 
-test('leaving the tab and coming back keeps the book and its place, refreshed behind it', async ({ page, failures }) => {
+test('leaving the tab and coming back keeps the book and its place, refreshed behind it', async ({ page }) => {
   await seedBig(page);
   await signInWithPassword(page);
   const first = listRequests(page);
@@ -113,10 +111,9 @@ test('leaving the tab and coming back keeps the book and its place, refreshed be
   await expect(book.locator('[data-book="count"]')).toHaveText(`共计${BIG}名患者`);
   expect(await letters.evaluate((el) => el.scrollTop)).toBe(top);
   await expect(book.locator('[data-book="sticky"]')).toHaveText('M');
-  void failures;
 });
 
-test('the group editor asks for its next page when the bottom is reached', async ({ page, failures }) => {
+test('the group editor asks for its next page when the bottom is reached', async ({ page }) => {
   await signInWithPassword(page);
   const asked: string[] = [];
   page.on('request', (r) => {
@@ -129,5 +126,4 @@ test('the group editor asks for its next page when the bottom is reached', async
   await editor.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(rows).toHaveCount(46);
   expect(asked.filter((p, i) => asked.indexOf(p) === i)).toEqual(['1', '2']);
-  void failures;
 });

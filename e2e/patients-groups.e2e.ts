@@ -1,7 +1,7 @@
 import { expect, screen, signInWithPassword, test } from './fixtures';
 import { EDIT, expectToast, openByAddress, shot, TAG_EDITOR, TAGS, title } from './patients-helpers';
 
-test('creates a group with members after a refused save kept what was typed, then renames it without losing them', async ({ page, failures }) => {
+test('creates a group with members after a refused save kept what was typed, then renames it without losing them', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/editPatient?id=doc-li-p001', EDIT);
   await screen(page, EDIT).locator('.nav-bar__button').click();
@@ -71,10 +71,9 @@ test('creates a group with members after a refused save kept what was typed, the
   const group = tags.locator('[data-tag="group"]').filter({ hasText: '针灸疗程（二期）' });
   await group.locator('.van-cell').click();
   await expect(group.locator('.tags__member > span:last-child')).toHaveText([first, third]);
-  void failures;
 });
 
-test('edits the members of a group: adds picked patients, removes checked members', async ({ page, failures }) => {
+test('edits the members of a group: adds picked patients, removes checked members', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, `/pages/doctor/editTag?type=edit&tagid=doc-li-g8&name=${encodeURIComponent('新患者观察')}`, TAG_EDITOR);
   const editor = screen(page, TAG_EDITOR);
@@ -99,5 +98,4 @@ test('edits the members of a group: adds picked patients, removes checked member
   await editor.getByRole('button', { name: '确定' }).click();
   expect(((await sent).postDataJSON() as { rkGroupContactsList: unknown[] }).rkGroupContactsList).toHaveLength(2);
   await expect(page.locator('.van-dialog__message')).toHaveText('编辑成功');
-  void failures;
 });

@@ -1,7 +1,7 @@
 import { DEMO, expect, screen, SECOND, signInWithPassword, test } from './fixtures';
 import { ADD, expectToast, openByAddress, PATIENT_LIST, PICKER, refusals, shot, stored, title, tokenOf } from './patients-helpers';
 
-test('picks a patient for prescribing: the choice moves, a search drops an unseen choice, the patient is stored before the open', async ({ page, failures }) => {
+test('picks a patient for prescribing: the choice moves, a search drops an unseen choice, the patient is stored before the open', async ({ page }) => {
   const refused = refusals(page);
   await signInWithPassword(page);
   // a prescription in progress is dropped when the picker opens
@@ -41,10 +41,9 @@ test('picks a patient for prescribing: the choice moves, a search drops an unsee
   await expect(screen(page, 'pages/doctor/prescription')).toBeVisible();
   expect(await stored(page, 'patient')).toMatchObject({ id: 'doc-li-p001', name: '王建国', sex: '1', phone: expect.stringMatching(/^1\d{10}$/) });
   expect(refused).toEqual([]);
-  void failures;
 });
 
-test('picks a patient for assisted diagnosis: a record is created and twoId stored before the wizard opens', async ({ page, failures }) => {
+test('picks a patient for assisted diagnosis: a record is created and twoId stored before the wizard opens', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/checkPatient?type=rk', PICKER);
   const picker = screen(page, PICKER);
@@ -65,10 +64,9 @@ test('picks a patient for assisted diagnosis: a record is created and twoId stor
   await expect(picker).toBeVisible();
   await picker.getByRole('button', { name: '确定' }).click();
   await expect.poll(async () => JSON.parse((await stored<string>(page, 'twoId')) ?? '{}').id).toBe('dtr-2');
-  void failures;
 });
 
-test('adds a patient from the picker for assisted diagnosis: saved, stored, a record created for the new patient', async ({ page, failures }) => {
+test('adds a patient from the picker for assisted diagnosis: saved, stored, a record created for the new patient', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/checkPatient?type=rk', PICKER);
   await screen(page, PICKER).locator('.nav-bar__button').click();
@@ -89,10 +87,9 @@ test('adds a patient from the picker for assisted diagnosis: saved, stored, a re
   // the form stays as it was for the way back
   await page.goBack();
   await expect(form.getByPlaceholder('请输入患者姓名')).toHaveValue('单雨桐');
-  void failures;
 });
 
-test('the picker reaches every patient by scrolling to the end', async ({ page, failures }) => {
+test('the picker reaches every patient by scrolling to the end', async ({ page }) => {
   await signInWithPassword(page, DEMO);
   await openByAddress(page, '/pages/doctor/checkPatient?type=zj', PICKER);
   const picker = screen(page, PICKER);
@@ -103,10 +100,9 @@ test('the picker reaches every patient by scrolling to the end', async ({ page, 
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(picker.getByText('没有更多了')).toBeVisible();
   await expect(list.locator('[data-row="155"] [data-picker="row"]')).toBeVisible();
-  void failures;
 });
 
-test('another organisation sees its own word for patients and only its own patients', async ({ page, failures }) => {
+test('another organisation sees its own word for patients and only its own patients', async ({ page }) => {
   await signInWithPassword(page, SECOND);
   await openByAddress(page, '/pages/doctor/checkPatient?type=zj', PICKER);
   const picker = screen(page, PICKER);
@@ -118,10 +114,9 @@ test('another organisation sees its own word for patients and only its own patie
   await openByAddress(page, '/pages/doctor/patientList', PATIENT_LIST);
   await expect(title(page, PATIENT_LIST)).toHaveText('客户列表');
   await expect(screen(page, PATIENT_LIST).locator('[data-book="count"]')).toHaveText('共计24名客户');
-  void failures;
 });
 
-test('the server never shows one doctor another doctor’s patients or groups', async ({ page, failures }) => {
+test('the server never shows one doctor another doctor’s patients or groups', async ({ page }) => {
   const token = await tokenOf(page, DEMO.phone, DEMO.password);
   const ask = async (method: 'get' | 'post', path: string, data?: object) => {
     const res = await page.request[method](`/malvir-boot${path}`, { headers: { 'X-Access-Token': token }, data });
@@ -150,5 +145,4 @@ test('the server never shows one doctor another doctor’s patients or groups', 
   await tab.getByPlaceholder('搜索').fill('王丽华');
   await tab.getByPlaceholder('搜索').press('Enter');
   await expect(tab.locator('[data-book="count"]')).toHaveText('共计0名患者');
-  void failures;
 });

@@ -12,7 +12,7 @@ async function openPickerFromHome(page: Page) {
   return picker;
 }
 
-test('the picker at 5,000 keeps a screenful of rows, pages on at the end and hands over a patient far down', async ({ page, failures }) => {
+test('the picker at 5,000 keeps a screenful of rows, pages on at the end and hands over a patient far down', async ({ page }) => {
   await seedBig(page);
   await signInWithPassword(page);
   const asked = listRequests(page);
@@ -49,10 +49,9 @@ test('the picker at 5,000 keeps a screenful of rows, pages on at the end and han
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(screen(page, 'pages/doctor/prescription').locator('[data-part="patient"]')).toContainText(`姓名:${name}`);
   expect(await stored(page, 'patient')).toMatchObject({ name });
-  void failures;
 });
 
-test('a name typed, confirmed and left in the picker is asked for once', async ({ page, failures }) => {
+test('a name typed, confirmed and left in the picker is asked for once', async ({ page }) => {
   await seedBig(page);
   await signInWithPassword(page);
   const picker = await openPickerFromHome(page);
@@ -67,10 +66,9 @@ test('a name typed, confirmed and left in the picker is asked for once', async (
   await page.clock.runFor(1000);
   await settled(page);
   expect(asked).toEqual([{ sortType: 'letterSort', pageNo: '1', patientName: '王建国' }]);
-  void failures;
 });
 
-test('the unassigned group at 5,000 draws a screenful, scrolls to its last member and opens them', async ({ page, failures }) => {
+test('the unassigned group at 5,000 draws a screenful, scrolls to its last member and opens them', async ({ page }) => {
   await seedBig(page);
   const token = await tokenOf(page, DEMO.phone, DEMO.password);
   const res = await page.request.get(
@@ -101,5 +99,4 @@ test('the unassigned group at 5,000 draws a screenful, scrolls to its last membe
   await shot(page, 'patientList-groups-5000', { waitForToasts: true });
   await row.click();
   await expect(screen(page, 'pages/doctor/patientDetail').locator('.detail__name')).toContainText(last);
-  void failures;
 });

@@ -1,7 +1,7 @@
 import { expect, failNext, screen, signInWithPassword, test } from './fixtures';
 import { ADD, DETAIL, EDIT, expectToast, MY_PATIENT, openByAddress, PATIENT_LIST, refusals, shot, stored, title } from './patients-helpers';
 
-test('adds a patient through the form checks and finds them in the book by letter and by search', async ({ page, failures }) => {
+test('adds a patient through the form checks and finds them in the book by letter and by search', async ({ page }) => {
   const refused = refusals(page);
   await signInWithPassword(page);
   await screen(page, 'pages/doctor/doctor').locator('[data-stat="all"]').click();
@@ -119,10 +119,9 @@ test('adds a patient through the form checks and finds them in the book by lette
   await detail.getByRole('button', { name: '发起沟通' }).click();
   await expect(screen(page, 'pages/doctor/chat/privateChat')).toBeVisible();
   expect(refused).toEqual([]);
-  void failures;
 });
 
-test('the book by group, and today view keeps its filter on a search', async ({ page, failures }) => {
+test('the book by group, and today view keeps its filter on a search', async ({ page }) => {
   await signInWithPassword(page);
   await page.locator('[data-tab="1"]').click();
   const tab = screen(page, PATIENT_LIST);
@@ -156,10 +155,9 @@ test('the book by group, and today view keeps its filter on a search', async ({ 
   await expect(today.locator('[data-book="count"]')).toHaveText('共计0名患者');
   await today.getByPlaceholder('搜索').fill('赵强');
   await expect(today.locator('[data-book="count"]')).toHaveText('共计1名患者');
-  void failures;
 });
 
-test('edits a patient and their groups; the detail shows what was saved', async ({ page, failures }) => {
+test('edits a patient and their groups; the detail shows what was saved', async ({ page }) => {
   await signInWithPassword(page);
   await page.locator('[data-tab="1"]').click();
   const tab = screen(page, PATIENT_LIST);
@@ -209,10 +207,9 @@ test('edits a patient and their groups; the detail shows what was saved', async 
   await expect(detail.locator('[data-row="手机号"] dd')).toHaveText('13655556666');
   await expect(detail.locator('[data-row="现病史"] dd')).toContainText('颈椎病');
   expect(await stored(page, 'patient')).toMatchObject({ phone: '13655556666', oldLabelId: 'doc-li-g3,doc-li-g4' });
-  void failures;
 });
 
-test('the detail shows the patient’s own picture and tongue and face photographs', async ({ page, failures }) => {
+test('the detail shows the patient’s own picture and tongue and face photographs', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/doctor/patientDetail?id=doc-li-p038', DETAIL);
   const detail = screen(page, DETAIL);
@@ -223,5 +220,4 @@ test('the detail shows the patient’s own picture and tongue and face photograp
   await expect.poll(() => photos.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
   expect(await stored(page, 'patient')).toMatchObject({ tongueFaceImg: ['patients/tongue-1.svg', 'patients/face-1.svg'] });
   await shot(page, 'patientDetail-photos');
-  void failures;
 });

@@ -27,7 +27,7 @@ async function qrDrawn(page: Page): Promise<boolean> {
   });
 }
 
-test('shows the doctor, the menu, and the clinic with its QR code', async ({ page, failures }) => {
+test('shows the doctor, the menu, and the clinic with its QR code', async ({ page }) => {
   await signInWithPassword(page);
   await openPersonalCentre(page);
   const my = screen(page, MY);
@@ -51,10 +51,9 @@ test('shows the doctor, the menu, and the clinic with its QR code', async ({ pag
   await page.screenshot({ path: 'e2e/screenshots/myInfo-qr.png' });
   await popup.getByRole('button', { name: '关闭' }).click();
   await expect(popup).toBeHidden();
-  void failures;
 });
 
-test('menu rows open their screens and the tab stays below them; the service page opens and saves its picture', async ({ page, failures }) => {
+test('menu rows open their screens and the tab stays below them; the service page opens and saves its picture', async ({ page }) => {
   const refused = refusals(page);
   await signInWithPassword(page);
   await openPersonalCentre(page);
@@ -86,10 +85,9 @@ test('menu rows open their screens and the tab stays below them; the service pag
 
   await service.locator('.service-contact__number').click();
   await expect(page.locator('.van-action-sheet__item').filter({ hasText: '呼叫' })).toBeVisible();
-  void failures;
 });
 
-test('the second demo doctor sees only their own clinic and data', async ({ page, failures }) => {
+test('the second demo doctor sees only their own clinic and data', async ({ page }) => {
   await signInWithPassword(page, SECOND);
   await openPersonalCentre(page);
   const my = screen(page, MY);
@@ -100,5 +98,4 @@ test('the second demo doctor sees only their own clinic and data', async ({ page
   const popup = page.getByRole('dialog', { name: '欢迎关注我的诊所' });
   await expect(popup.locator('.my-qr__clinic')).toHaveText(SECOND.clinic);
   await expect(popup.locator('canvas.qr-code')).toHaveAttribute('data-text', /orgId=org-jingan&doctorId=doc-wang$/);
-  void failures;
 });

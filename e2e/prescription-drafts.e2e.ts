@@ -4,7 +4,7 @@ import { openPatientDetail, prescribeFromPicker, RX, TEMPLATES } from './prescri
 
 const QUESTION = '是否启用上次复诊数据';
 
-test('the last-visit question of a prescription left before its reply never shows, and writes no draft for the next patient', async ({ page, failures }) => {
+test('the last-visit question of a prescription left before its reply never shows, and writes no draft for the next patient', async ({ page }) => {
   await signInWithPassword(page);
   const detail = await openPatientDetail(page, '赵强');
   await page.request.post('/__emulator/hold-next', { data: { path: 'getLatelyCaseData', ms: 1500 } });
@@ -25,10 +25,9 @@ test('the last-visit question of a prescription left before its reply never show
   await expect(page.locator('.van-dialog').filter({ hasText: QUESTION })).toHaveCount(0);
   await expect(rx.locator('[data-part="line-text"]')).toHaveText('');
   expect(JSON.stringify(await stored(page, 'drug'))).not.toContain('酸枣仁');
-  void failures;
 });
 
-test('a template taken for one patient, the app closed and opened again, shows no herbs on another patient’s prescription', async ({ page, failures }) => {
+test('a template taken for one patient, the app closed and opened again, shows no herbs on another patient’s prescription', async ({ page }) => {
   await signInWithPassword(page);
   const rx = await prescribeFromPicker(page, '蔡秀英');
   await rx.getByRole('button', { name: '使用模板' }).click();
@@ -50,5 +49,4 @@ test('a template taken for one patient, the app closed and opened again, shows n
   expect(cao).not.toBe(cai);
   expect(await stored(page, 'drugOwner')).toEqual({ doctorId: 'doc-li', patientId: cao });
   expect(await stored(page, 'drug')).toBeNull();
-  void failures;
 });

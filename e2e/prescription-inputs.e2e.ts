@@ -51,7 +51,7 @@ async function expectHandedPatient(page: Page) {
   await expect(screen(page, RX).locator('[data-part="patient"] p')).toHaveText(`姓名:${friend.name}性别:${sex}年龄:${friend.age}`);
 }
 
-test('开方 again on a diagnosis result whose first recipe was sent prescribes for the same patient', async ({ page, failures }) => {
+test('开方 again on a diagnosis result whose first recipe was sent prescribes for the same patient', async ({ page }) => {
   await page.clock.install();
   const sent = sends(page);
   await signInWithPassword(page);
@@ -79,10 +79,9 @@ test('开方 again on a diagnosis result whose first recipe was sent prescribes 
     await back(page);
     await expect(screen(page, RESULT)).toBeVisible();
   }
-  void failures;
 });
 
-test('a dose count that is not a whole number above 0 is refused before the send; a valid one is charged as sent', async ({ page, failures }) => {
+test('a dose count that is not a whole number above 0 is refused before the send; a valid one is charged as sent', async ({ page }) => {
   const sent = sends(page);
   await signInWithPassword(page);
   const rx = await readyToSend(page);
@@ -110,10 +109,9 @@ test('a dose count that is not a whole number above 0 is refused before the send
   await expect(screen(page, ORDER)).toBeVisible();
   const record = (sent[0]!.postDataJSON() as Array<{ dosage: string; price: number }>)[0]!;
   expect([record.dosage, record.price.toFixed(2)]).toEqual(['3', shown]);
-  void failures;
 });
 
-test('a consultation fee too large to count exactly is refused like any other bad fee', async ({ page, failures }) => {
+test('a consultation fee too large to count exactly is refused like any other bad fee', async ({ page }) => {
   const sent = sends(page);
   await signInWithPassword(page);
   const rx = await readyToSend(page);
@@ -125,14 +123,13 @@ test('a consultation fee too large to count exactly is refused like any other ba
   await expectToast(page, '请输入正确的诊费');
   await shot(page, 'prescription-fee-too-large');
   expect(sent).toHaveLength(0);
-  void failures;
 });
 
 // fifteen herbs that clash with none of the others
 const FIFTEEN = ['黄芪', '当归', '川芎', '熟地黄', '白术', '茯苓', '泽泻', '山药', '山茱萸', '牡丹皮', '枸杞子', '菟丝子', '杜仲', '续断', '牛膝'];
 const IDS = [42, 43, 44, 45, 47, 49, 52, 53, 54, 55, 56, 57, 58, 59, 60];
 
-test('with fifteen herbs and the letter pad open, 保存 can still be reached and tapped', async ({ page, failures }) => {
+test('with fifteen herbs and the letter pad open, 保存 can still be reached and tapped', async ({ page }) => {
   await signInWithPassword(page);
   const patient = { id: 'doc-li-p001', name: '王建国', sex: '1', age: 52 };
   const lines = FIFTEEN.map((name, i) => ({ medicalId: `m${String(IDS[i]).padStart(3, '0')}`, medicalName: name, medicalId_dictText: name, amount: '10', unit: 'g' }));
@@ -163,15 +160,13 @@ test('with fifteen herbs and the letter pad open, 保存 can still be reached an
   await save.tap();
   await expect(screen(page, RX)).toBeVisible();
   await expect(screen(page, RX).locator('[data-part="line-text"]')).toContainText('牛膝105克、');
-  void failures;
 });
 
-test('the picker loads the prescription screen while the doctor chooses, so 确定 only opens it', async ({ page, failures }) => {
+test('the picker loads the prescription screen while the doctor chooses, so 确定 only opens it', async ({ page }) => {
   await signInWithPassword(page);
   const loaded = page.waitForRequest((r) => /\/assets\/prescription-[\w-]+\.js$/.test(r.url()));
   await screen(page, 'pages/doctor/doctor').locator('.entry-grid__item').filter({ hasText: '开方' }).first().click();
   await expect(screen(page, PICKER)).toBeVisible();
   await loaded;
   await expect(screen(page, RX)).toHaveCount(0);
-  void failures;
 });

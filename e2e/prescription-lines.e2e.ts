@@ -28,7 +28,7 @@ const SHAPES: Record<string, object[]> = {
   ],
 };
 
-test('甘草 with 甘遂 shows the conflict warning from every line shape', async ({ page, failures }) => {
+test('甘草 with 甘遂 shows the conflict warning from every line shape', async ({ page }) => {
   await signInWithPassword(page);
   await openPrescription(page, { patient: PATIENT });
   const rx = screen(page, RX);
@@ -66,10 +66,9 @@ test('甘草 with 甘遂 shows the conflict warning from every line shape', asyn
   await expect(rx.locator('[data-part="line-text"]')).toHaveText('甘草6克、甘遂1克、');
   await rx.getByRole('button', { name: '编辑处方' }).click();
   await expect(warning).toContainText('甘草与甘遂相反（十八反）');
-  void failures;
 });
 
-test('templates: refused without a pharmacy, then priced for the chosen pharmacy and taken in place of the lines', async ({ page, failures }) => {
+test('templates: refused without a pharmacy, then priced for the chosen pharmacy and taken in place of the lines', async ({ page }) => {
   await signInWithPassword(page);
   await openPrescription(page, { patient: PATIENT, drug: [{ name: '甘草', id: 'm001', price: 0.12, amount: '6' }], drugOwner: { doctorId: 'doc-li', patientId: PATIENT.id } });
   const rx = screen(page, RX);
@@ -111,10 +110,9 @@ test('templates: refused without a pharmacy, then priced for the chosen pharmacy
   expect(await stored(page, 'notExistsRecipeDetailList')).toBe('当前药房缺少当归');
   await rx.getByRole('button', { name: '编辑处方' }).click();
   await expect(screen(page, EDITOR).locator('[data-part="lacking"]')).toHaveText('当前缺少当前药房缺少当归');
-  void failures;
 });
 
-test('the last visit is offered for reuse; a consultation record brings its own lines, kept even when the first pricing fails', async ({ page, failures }) => {
+test('the last visit is offered for reuse; a consultation record brings its own lines, kept even when the first pricing fails', async ({ page }) => {
   await signInWithPassword(page);
   // the hand-over names the wrong sex: the visit's record puts it right
   await openPrescription(page, { patient: { id: 'doc-li-p002', name: '赵强', sex: '2', age: 25 } });
@@ -148,10 +146,9 @@ test('the last visit is offered for reuse; a consultation record brings its own 
   await expect(rx.locator('[data-part="patient"]')).toContainText('赵强');
   await expect(rx.getByPlaceholder('请输入患者主诉')).toHaveValue('');
   await expect(rx.locator('[data-part="line-text"]')).toHaveText('');
-  void failures;
 });
 
-test('a visit in the address for another patient than the one chosen is not taken', async ({ page, failures }) => {
+test('a visit in the address for another patient than the one chosen is not taken', async ({ page }) => {
   await signInWithPassword(page);
   await page.evaluate(() => localStorage.setItem('clzy:patient', JSON.stringify({ id: 'doc-li-p002', name: '赵强', sex: '1', age: 25 })));
   const visit = { complain: '胃脘胀痛', rkRecipeDetailList: [{ medicalId: 'm082', medicalId_dictText: '柴胡', amount: '9', unitPrice: 0.5 }] };
@@ -162,10 +159,9 @@ test('a visit in the address for another patient than the one chosen is not take
   await expect(page.locator('.van-dialog')).toContainText('是否启用上次复诊数据');
   await expect(rx.getByPlaceholder('请输入患者主诉')).toHaveValue('');
   await expect(rx.locator('[data-part="line-text"]')).not.toContainText('柴胡');
-  void failures;
 });
 
-test('with the phone keyboard switched on the editor searches in a text area and still takes grams on its digit pad', async ({ page, failures }) => {
+test('with the phone keyboard switched on the editor searches in a text area and still takes grams on its digit pad', async ({ page }) => {
   await signInWithPassword(page);
   await openPrescription(page, { patient: PATIENT });
   const rx = screen(page, RX);
@@ -186,5 +182,4 @@ test('with the phone keyboard switched on the editor searches in a text area and
   await rx.locator('[data-row="键盘"] .van-switch').click();
   await rx.getByRole('button', { name: '编辑处方' }).click();
   await expect(ed.getByPlaceholder('请输入药品首字母')).toHaveAttribute('inputmode', 'none');
-  void failures;
 });

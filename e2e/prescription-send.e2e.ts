@@ -16,7 +16,7 @@ function sends(page: Page): Request[] {
 
 type SentRecord = { pharmacyId: string; price: number; commissionFee: number; treatmentManagerFee: number; rkRecipeDetailList: Array<{ unitPrice: number }>; rkCaseAuxiliary: { itemList: string } };
 
-test('a send tapped while the new pharmacy’s prices are on their way carries that pharmacy’s prices and total', async ({ page, failures }) => {
+test('a send tapped while the new pharmacy’s prices are on their way carries that pharmacy’s prices and total', async ({ page }) => {
   const sent = sends(page);
   await signInWithPassword(page);
   const rx = await readyToSend(page);
@@ -31,10 +31,9 @@ test('a send tapped while the new pharmacy’s prices are on their way carries t
   // 0.18 × 6 for one dose, the processing and the course fees as sent
   expect(body.price).toBe(Math.round((1.08 + body.commissionFee + body.treatmentManagerFee) * 100) / 100);
   await expect(screen(page, ORDER).locator('[data-part="total"]')).toHaveText(`总计：${body.price.toFixed(2)}`);
-  void failures;
 });
 
-test('a send tapped while a tongue photo uploads waits for it, and the photo is in the record', async ({ page, failures }) => {
+test('a send tapped while a tongue photo uploads waits for it, and the photo is in the record', async ({ page }) => {
   const sent = sends(page);
   await signInWithPassword(page);
   const rx = await readyToSend(page);
@@ -49,5 +48,4 @@ test('a send tapped while a tongue photo uploads waits for it, and the photo is 
   await expect(screen(page, ORDER)).toBeVisible();
   expect(sent).toHaveLength(1);
   expect((sent[0]!.postDataJSON() as SentRecord[])[0]!.rkCaseAuxiliary.itemList).toBe(`[${path}]`);
-  void failures;
 });

@@ -3,7 +3,7 @@ import { expectToast, PICKER, shot, stored } from './patients-helpers';
 import { addDrug, EDITOR, fee, pharmacyReady, pickIn, RX, tapKeys } from './prescribing-helpers';
 import { settled } from './fixtures';
 
-test('direct prescribing: drugs by initials and grams on the app keyboard, a pharmacy that lacks a drug, a course fee and the total', async ({ page, failures }) => {
+test('direct prescribing: drugs by initials and grams on the app keyboard, a pharmacy that lacks a drug, a course fee and the total', async ({ page }) => {
   await signInWithPassword(page);
   await screen(page, 'pages/doctor/doctor').locator('.entry-grid__item').filter({ hasText: '开方' }).first().click();
   const picker = screen(page, PICKER);
@@ -95,5 +95,4 @@ test('direct prescribing: drugs by initials and grams on the app keyboard, a pha
 
   await rx.getByRole('button', { name: /发送给患者/ }).click();
   await expectToast(page, '请选择发病日期');
-  void failures;
 });

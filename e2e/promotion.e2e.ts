@@ -14,7 +14,7 @@ async function shot(page: Page, name: string) {
 /** The title bar's back arrow of the page on top. */
 const back = (page: Page) => page.locator('section.page:visible').getByRole('button', { name: '返回' }).click();
 
-test('the promoter centre opens from its home slide and leads to its six screens', async ({ page, failures }) => {
+test('the promoter centre opens from its home slide and leads to its six screens', async ({ page }) => {
   await page.clock.install();
   // the navigation gate refuses the centre until the clinic's two records are in
   const gateReady = Promise.all(['/queryEffectiveClinicOpenRecord', '/queryDepartWithConfig'].map((call) => page.waitForResponse((r) => r.url().includes(call))));
@@ -65,10 +65,9 @@ test('the promoter centre opens from its home slide and leads to its six screens
   const history = screen(page, 'pages/doctor/withdrawalRecord/withdrawalRecord');
   await expect(history.locator('[data-sticky]')).toHaveText(['2022年5月', '2022年4月', '2022年3月']);
   await shot(page, 'promoter-withdrawalRecord');
-  void failures;
 });
 
-test('the red-envelope screens: the amount display, the type sheet and an honest top-up', async ({ page, failures }) => {
+test('the red-envelope screens: the amount display, the type sheet and an honest top-up', async ({ page }) => {
   await signInWithPassword(page);
   await page.locator('[data-tab="3"]').click();
   await screen(page, 'pages/doctor/myInfo').locator('[data-row="红包充值"]').click();
@@ -98,5 +97,4 @@ test('the red-envelope screens: the amount display, the type sheet and an honest
   await expect(claims.locator('.nav-bar__title')).toHaveText('领取情况');
   await expect(claims.locator('[data-claim]')).toContainText('188');
   await shot(page, 'getSituation');
-  void failures;
 });

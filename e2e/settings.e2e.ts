@@ -26,7 +26,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast__text').fil
 const appKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('clzy:')).map((k) => k.slice(5)).sort());
 
-test('settings shows the version, the cache, the agreements and the cancellation row', async ({ page, failures }) => {
+test('settings shows the version, the cache, the agreements and the cancellation row', async ({ page }) => {
   await signInWithPassword(page);
   await page.evaluate(() => localStorage.setItem('clzy:share', JSON.stringify(`data:image/png;base64,${'A'.repeat(3000)}`)));
   await openSettings(page);
@@ -52,10 +52,9 @@ test('settings shows the version, the cache, the agreements and the cancellation
   await page.screenshot({ path: 'e2e/screenshots/set-update.png' });
   await update.getByRole('button', { name: '取消更新' }).click();
   await expect(update).toBeHidden();
-  void failures;
 });
 
-test('the three agreement rows open their texts under their titles', async ({ page, failures }) => {
+test('the three agreement rows open their texts under their titles', async ({ page }) => {
   await signInWithPassword(page);
   await openSettings(page);
   const rows: Array<[string, string, string]> = [
@@ -75,10 +74,9 @@ test('the three agreement rows open their texts under their titles', async ({ pa
     await text_page.locator('.nav-bar__back').click();
     await expect(screen(page, SET)).toBeVisible();
   }
-  void failures;
 });
 
-test('account cancellation says it is handled by customer service and never reports a request it did not send', async ({ page, failures }) => {
+test('account cancellation says it is handled by customer service and never reports a request it did not send', async ({ page }) => {
   await signInWithPassword(page);
   await openSettings(page);
   await screen(page, SET).locator('.van-cell').filter({ hasText: '注销账号' }).click();
@@ -111,10 +109,9 @@ test('account cancellation says it is handled by customer service and never repo
   // nothing went to the server on the doctor's behalf: no cancellation and no sign-out call
   expect(sent.filter((u) => new URL(u).pathname.startsWith('/malvir-boot/') && /cancel|logout/i.test(new URL(u).pathname))).toEqual([]);
   await expect(page.getByText('申请成功')).toHaveCount(0);
-  void failures;
 });
 
-test('sign-out lands on the sign-in page, keeps only the saved accounts and the tour mark, and the next doctor sees only their own data', async ({ page, failures }) => {
+test('sign-out lands on the sign-in page, keeps only the saved accounts and the tour mark, and the next doctor sees only their own data', async ({ page }) => {
   await signInWithPassword(page);
   await page.evaluate(() => {
     localStorage.setItem('clzy:showGuide', 'true');
@@ -152,10 +149,9 @@ test('sign-out lands on the sign-in page, keeps only the saved accounts and the 
   const user = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('clzy:login_user_info') ?? '""') || '{}'));
   expect(user.id).toBe('doc-wang');
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('clzy:currentUser') ?? 'null')?.uuid)).toBe('doc-wang');
-  void failures;
 });
 
-test('the account pages and shared pages render', async ({ page, failures }) => {
+test('the account pages and shared pages render', async ({ page }) => {
   await signInWithPassword(page);
   const pages: Array<[string, string, string]> = [
     ['/pages/doctor/resetPass', 'pages/doctor/resetPass', '重置密码'],
@@ -181,10 +177,9 @@ test('the account pages and shared pages render', async ({ page, failures }) => 
   await reloadAt(page, '/pages/doctor/resetPass');
   await screen(page, 'pages/doctor/resetPass').getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '暂不支持在线重置密码')).toBeVisible();
-  void failures;
 });
 
-test('the web-view page shows a web address whole and refuses anything else', async ({ page, baseURL, failures }) => {
+test('the web-view page shows a web address whole and refuses anything else', async ({ page, baseURL }) => {
   await signInWithPassword(page);
   const address = `${baseURL}/malvir-boot/sys/common/view/banner/clinic-1.svg?from=app&x=1`;
   await reloadAt(page, `/pages/doctor/onlineLearning?type=jcjg&url=${encodeURIComponent(address)}`);
@@ -201,10 +196,9 @@ test('the web-view page shows a web address whole and refuses anything else', as
   await expect(screen(page, 'pages/doctor/onlineLearning').locator('iframe')).toHaveCount(0);
   await expect(screen(page, 'pages/doctor/onlineLearning')).toContainText('无法打开该地址');
   await expect(screen(page, 'pages/doctor/onlineLearning').locator('.nav-bar__title')).toHaveText('在线学习');
-  void failures;
 });
 
-test('the modal page shows over the page below and answers through its buttons', async ({ page, failures }) => {
+test('the modal page shows over the page below and answers through its buttons', async ({ page }) => {
   await signInWithPassword(page);
   await reloadAt(page, `/pages/doctor/confirmModal?title=${encodeURIComponent('提示')}&content=${encodeURIComponent('确定发送吗？')}&input=1&inputContent=${encodeURIComponent('备注')}&showCancel=false`);
   const modal = screen(page, 'pages/doctor/confirmModal');
@@ -213,5 +207,4 @@ test('the modal page shows over the page below and answers through its buttons',
   await expect(modal.locator('input')).toHaveValue('备注');
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/confirmModal.png' });
-  void failures;
 });

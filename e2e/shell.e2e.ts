@@ -38,7 +38,7 @@ async function openPatient(page: Page) {
   await onTop(page, DETAIL);
 }
 
-test('the address follows the top page; the back key and a reload work', async ({ page, failures }) => {
+test('the address follows the top page; the back key and a reload work', async ({ page }) => {
   await signInWithPassword(page);
   await openSettings(page);
   // the tab bar belongs to tab pages only
@@ -62,10 +62,9 @@ test('the address follows the top page; the back key and a reload work', async (
   // alone on the stack after the reload, so the back key leaves the app rather than only changing the address
   await backKey(page);
   await expect(page).toHaveURL('about:blank');
-  void failures;
 });
 
-test('back on a tab page leaves the app, after a tab switch and after a restart at sign-in', async ({ page, failures }) => {
+test('back on a tab page leaves the app, after a tab switch and after a restart at sign-in', async ({ page }) => {
   await signInWithPassword(page);
   await openPatient(page);
   await backKey(page);
@@ -90,10 +89,9 @@ test('back on a tab page leaves the app, after a tab switch and after a restart 
   await onTop(page, HOME);
   await backKey(page);
   await expect(page).toHaveURL('about:blank');
-  void failures;
 });
 
-test('the back key from the third page takes one step at a time', async ({ page, failures }) => {
+test('the back key from the third page takes one step at a time', async ({ page }) => {
   await signInWithPassword(page);
   await openPatient(page);
   await screen(page, DETAIL).locator('.nav-bar__button').click();
@@ -117,10 +115,9 @@ test('the back key from the third page takes one step at a time', async ({ page,
   await onTop(page, SET);
   await backKey(page);
   await onTop(page, MINE);
-  void failures;
 });
 
-test('a reload on an inner page opens it alone, with a home button that restarts at the home tab', async ({ page, failures }) => {
+test('a reload on an inner page opens it alone, with a home button that restarts at the home tab', async ({ page }) => {
   await signInWithPassword(page);
   await openPatient(page);
   const url = page.url();
@@ -138,10 +135,9 @@ test('a reload on an inner page opens it alone, with a home button that restarts
   await expect(page.locator('.tab-bar')).toBeVisible();
   await backKey(page);
   await expect(page).toHaveURL('about:blank');
-  void failures;
 });
 
-test('two quick taps on the title-bar arrow go back one page', async ({ page, failures }) => {
+test('two quick taps on the title-bar arrow go back one page', async ({ page }) => {
   await signInWithPassword(page);
   await openSettings(page);
   await screen(page, SET).getByText('关于我们').click();
@@ -153,7 +149,6 @@ test('two quick taps on the title-bar arrow go back one page', async ({ page, fa
   // the history lost exactly one entry too
   await backKey(page);
   await onTop(page, MINE);
-  void failures;
 });
 
 /** A finger pulling the page down by `distance` px, through the touch events of the device. */
@@ -169,7 +164,7 @@ async function pullDown(page: Page, distance = 200) {
   await cdp.detach();
 }
 
-test('pull-down on the home tab refreshes every time and always ends its indicator', async ({ page, failures }) => {
+test('pull-down on the home tab refreshes every time and always ends its indicator', async ({ page }) => {
   await signInWithPassword(page);
   const home = screen(page, HOME);
   await expect(home.locator('[data-stat="all"]')).toContainText('156');
@@ -186,10 +181,9 @@ test('pull-down on the home tab refreshes every time and always ends its indicat
     // the page is back in place, not left shifted down
     await expect.poll(() => track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42)).toBe(0);
   }
-  void failures;
 });
 
-test('a page whose code cannot be fetched tells the doctor and offers a reload', async ({ page, failures }) => {
+test('a page whose code cannot be fetched tells the doctor and offers a reload', async ({ page }) => {
   await signInWithPassword(page);
   await page.locator('.tab-bar [data-tab="3"]').click();
   await onTop(page, MINE);
@@ -208,10 +202,9 @@ test('a page whose code cannot be fetched tells the doctor and offers a reload',
   await screen(page, MINE).getByRole('button', { name: '设置', exact: true }).click();
   await onTop(page, SET);
   // the aborted fetch is the one console error this test causes
-  void failures;
 });
 
-test('title-bar buttons have their rpx widths and badges', async ({ page, failures }) => {
+test('title-bar buttons have their rpx widths and badges', async ({ page }) => {
   await signInWithPassword(page);
   // the unread notices stand as a badge on the home tab's bell
   await expect(screen(page, HOME).locator('.nav-bar__button .van-badge')).toHaveText(/^\d+$/);
@@ -221,7 +214,6 @@ test('title-bar buttons have their rpx widths and badges', async ({ page, failur
   // 130rpx of a 390 px frame
   const box = await invite.boundingBox();
   expect(box?.width).toBeCloseTo((130 * 390) / 750, 0);
-  void failures;
 });
 
 // every registered title-bar text button: [page opened by address, its text, its width in rpx]
@@ -242,7 +234,7 @@ const TITLE_BUTTONS: Array<[string, string, number]> = [
   ['pages/doctor/profit/account', '更多收益', 130],
 ];
 
-test('every title-bar button holds its text on one line within its own width', async ({ page, failures }) => {
+test('every title-bar button holds its text on one line within its own width', async ({ page }) => {
   await signInWithPassword(page);
   for (const [url, text, width] of TITLE_BUTTONS) {
     const path = url.split('?')[0]!;
@@ -263,10 +255,9 @@ test('every title-bar button holds its text on one line within its own width', a
     expect(fit.width, `${text} on ${path}`).toBeCloseTo((width * 390) / 750, 0);
   }
   await shot(page, 'title-bar-more-income');
-  void failures;
 });
 
-test('the home tab keeps its state while another tab is shown', async ({ page, failures }) => {
+test('the home tab keeps its state while another tab is shown', async ({ page }) => {
   await signInWithPassword(page);
   const home = screen(page, HOME);
   await page.locator('.tab-bar [data-tab="3"]').click();
@@ -276,10 +267,9 @@ test('the home tab keeps its state while another tab is shown', async ({ page, f
   // one home page, kept alive, not a second one
   await expect(page.locator(`section.page[data-page="${HOME}"]`)).toHaveCount(1);
   await expect(home.locator('[data-stat="all"]')).toContainText('156');
-  void failures;
 });
 
-test('start-up: the sign-in page comes without a request chain and the home tab is fetched while it waits', async ({ page, failures }) => {
+test('start-up: the sign-in page comes without a request chain and the home tab is fetched while it waits', async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));
   const unusedPreloads: string[] = [];
@@ -316,10 +306,9 @@ test('start-up: the sign-in page comes without a request chain and the home tab 
   // the server's logo replaces the packaged one only once it has loaded
   await expect(login.locator('.login__logo')).toHaveAttribute('src', /logo\/app\.svg$/);
   expect(await login.locator('.login__logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  void failures;
 });
 
-test('the icon font is a separate subset file, and every icon on the main screens keeps its glyph', async ({ page, failures }) => {
+test('the icon font is a separate subset file, and every icon on the main screens keeps its glyph', async ({ page }) => {
   const fonts: string[] = [];
   page.on('response', (r) => {
     if (r.url().endsWith('.woff2')) fonts.push(new URL(r.url()).pathname);
@@ -341,5 +330,4 @@ test('the icon font is a separate subset file, and every icon on the main screen
   expect(await page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true);
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'e2e/screenshots/shell-icons-mine.png' });
-  void failures;
 });

@@ -19,7 +19,7 @@ async function signInHere(page: Page, who: { phone: string; password: string }) 
 
 const expiredToast = (page: Page) => page.locator('.van-toast__text').filter({ hasText: '登录已过期' });
 
-test('after an expiry the next doctor to sign in finds none of the first doctor\'s prescription', async ({ page, failures }) => {
+test('after an expiry the next doctor to sign in finds none of the first doctor\'s prescription', async ({ page }) => {
   await signInWithPassword(page);
   await screen(page, HOME).locator('.entry-grid__item').filter({ hasText: '开方' }).first().click();
   const picker = screen(page, PICKER);
@@ -48,10 +48,9 @@ test('after an expiry the next doctor to sign in finds none of the first doctor\
   await expect(rx.locator('[data-part="patient"]')).not.toContainText('王建国');
   await expect(rx).not.toContainText('甘草');
   await shot(page, 'prescription-after-expiry-next-doctor');
-  void failures;
 });
 
-test('a late 500 of the old sign-in does not end the new one', async ({ page, failures }) => {
+test('a late 500 of the old sign-in does not end the new one', async ({ page }) => {
   await page.clock.install();
   const seen = page.waitForResponse((r) => r.url().includes('/getStatisticsNum'));
   await signInWithPassword(page);
@@ -88,10 +87,9 @@ test('a late 500 of the old sign-in does not end the new one', async ({ page, fa
   // and the new sign-in still works
   await page.locator('[data-tab="1"]').click();
   await expect(screen(page, PATIENT_LIST).locator('[data-book="entry"]').first()).toBeVisible();
-  void failures;
 });
 
-test('sign-out closes the messaging connection with a valid token before the server revokes it', async ({ page, failures }) => {
+test('sign-out closes the messaging connection with a valid token before the server revokes it', async ({ page }) => {
   const connected = page.waitForResponse((r) => r.url().endsWith('/__im/connect') && r.status() === 200);
   await signInWithPassword(page);
   await connected;
@@ -115,10 +113,9 @@ test('sign-out closes the messaging connection with a valid token before the ser
   const res = await page.request.get('/__im/conversations', { headers: { 'X-Access-Token': fresh } });
   expect(res.status()).toBe(401);
   expect(await res.json()).toMatchObject({ content: 'Please call connect() first.' });
-  void failures;
 });
 
-test('after a reload the gate waits for the clinic\'s records before it judges a patient tap', async ({ page, failures }) => {
+test('after a reload the gate waits for the clinic\'s records before it judges a patient tap', async ({ page }) => {
   await signInWithPassword(page);
   await page.locator('[data-tab="1"]').click();
   await expect(page).toHaveURL(/#\/pages\/doctor\/patientList$/);
@@ -136,5 +133,4 @@ test('after a reload the gate waits for the clinic\'s records before it judges a
   await expect(screen(page, DETAIL)).toBeVisible({ timeout: 8000 });
   expect(answeredBeforeOpen, 'the tap was made while the records were on their way').toBe(true);
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
-  void failures;
 });

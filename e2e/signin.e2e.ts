@@ -8,7 +8,6 @@ test('a signed-out launch lands on the sign-in page', async ({ page, failures })
   await expect(page.getByText('当前版本:')).toBeVisible();
   expect(await cjkRenders(page)).toBe(true);
   await page.screenshot({ path: 'e2e/screenshots/login.png' });
-  void failures;
 });
 
 test('password sign-in lands on the home tab with the seeded counts and the clinic as title', async ({ page, failures }) => {
@@ -21,7 +20,6 @@ test('password sign-in lands on the home tab with the seeded counts and the clin
   await expect(home.locator('[data-stat="visit"]')).toContainText('4');
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/screenshots/home.png' });
-  void failures;
 });
 
 test('SMS sign-in sends a code, counts down and lands on the home tab', async ({ page, failures }) => {
@@ -42,7 +40,6 @@ test('SMS sign-in sends a code, counts down and lands on the home tab', async ({
   await expect(home).toBeVisible();
   await expect(home.locator('.nav-bar__title')).toHaveText(DEMO.clinic);
   await expect(home.locator('[data-stat="all"]')).toContainText('156');
-  void failures;
 });
 
 test('a wrong password shows the server\'s message and keeps what was typed', async ({ page, failures }) => {
@@ -60,7 +57,6 @@ test('a wrong password shows the server\'s message and keeps what was typed', as
   await expect(login.getByPlaceholder('请输入账号')).toHaveValue(DEMO.phone);
   await expect(login.getByPlaceholder('请输入密码')).toHaveValue('wrong-pass');
   await expect(login).toBeVisible();
-  void failures;
 });
 
 test('a sign-in expiry says "登录已过期" and returns to the sign-in page', async ({ page, failures }) => {
@@ -81,7 +77,6 @@ test('a sign-in expiry says "登录已过期" and returns to the sign-in page', 
   await page.evaluate(() => history.replaceState(null, '', '#/pages/doctor/doctor'));
   await page.reload();
   await expect(screen(page, 'pages/login/login')).toBeVisible();
-  void failures;
 });
 
 test('a request that gets no reply says so', async ({ page, failures }) => {

@@ -6,7 +6,7 @@ const TREE = 'pages/addressbook/level-address-book';
 const MEMBER = 'pages/addressbook/member';
 const CARD = 'pages/addressbook/address-detail';
 
-test('the directory by letter: groups, the index under the finger, search and the contact card', async ({ page, failures }) => {
+test('the directory by letter: groups, the index under the finger, search and the contact card', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, `/${INDEX}`);
   await screen(page, INDEX).locator('[data-page="addressBook"]').click();
@@ -64,10 +64,9 @@ test('the directory by letter: groups, the index under the finger, search and th
   await shot(page, 'template-address-detail');
   await card.locator('.cu-custom__back').click();
   await expect(book).toBeVisible();
-  void failures;
 });
 
-test('the department tree down to a contact and back up to the tab shell', async ({ page, failures }) => {
+test('the department tree down to a contact and back up to the tab shell', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, `/${INDEX}`);
   await screen(page, INDEX).locator('[data-page="levelAddressBook"]').click();
@@ -115,5 +114,4 @@ test('the department tree down to a contact and back up to the tab shell', async
   await again.locator('.cu-custom__back').click();
   await expect(screen(page, INDEX)).toBeVisible();
   await expect(page.locator('section.page')).toHaveCount(1);
-  void failures;
 });

@@ -1,7 +1,7 @@
 import { DEMO, expect, failNext, screen, signInWithPassword, test } from './fixtures';
 import { appKeys, INDEX, openByAddress, openChannels, shot } from './template-helpers';
 
-test('the template sign-out signs out here even when the logout request fails, and leaves no signed-in page behind', async ({ page, failures }) => {
+test('the template sign-out signs out here even when the logout request fails, and leaves no signed-in page behind', async ({ page }) => {
   await signInWithPassword(page);
   await page.evaluate(() => localStorage.setItem('clzy:showGuide', 'true'));
   await openByAddress(page, `/${INDEX}`);
@@ -37,22 +37,20 @@ test('the template sign-out signs out here even when the logout request fails, a
   await expect(page.locator('section.page')).toHaveCount(1);
   await expect(page.locator('.van-toast__text').filter({ hasText: '登录已过期' })).toHaveCount(0);
   void DEMO;
-  void failures;
 });
 
 test.describe('on a device that never ran the app', () => {
   test.use({ freshDevice: true });
 
-  test('a tour mark that was never written is not written by the sign-out', async ({ page, failures }) => {
+  test('a tour mark that was never written is not written by the sign-out', async ({ page }) => {
     await signInWithPassword(page);
     await openByAddress(page, '/pages/common/exit');
     await expect(screen(page, 'pages/common/exit').locator('.t-result__text[data-done="true"]')).toBeVisible();
     expect(await appKeys(page)).toEqual([]);
-    void failures;
   });
 });
 
-test('the map page, the result page and the samples page', async ({ page, failures }) => {
+test('the map page, the result page and the samples page', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/user/location');
   const map = screen(page, 'pages/user/location');
@@ -82,5 +80,4 @@ test('the map page, the result page and the samples page', async ({ page, failur
   await expect(hello.locator('.van-calendar__month')).toHaveCount(1);
   await expect(hello.getByRole('button', { name: '添加图片' })).toBeVisible();
   await shot(page, 'template-hello-world');
-  void failures;
 });

@@ -2,7 +2,7 @@ import { expect, screen, signInWithPassword, test } from './fixtures';
 import { INDEX, openByAddress, openChannels, push, shot } from './template-helpers';
 import { framed, settled } from './fixtures';
 
-test('the tab shell shows its home, rebuilds it per tab, and the badge rises on a push', async ({ page, failures }) => {
+test('the tab shell shows its home, rebuilds it per tab, and the badge rises on a push', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, `/${INDEX}`);
   const shell = screen(page, INDEX);
@@ -47,10 +47,9 @@ test('the tab shell shows its home, rebuilds it per tab, and the badge rises on 
 
   await shell.locator('[data-page="annotationList"]').click();
   await expect(screen(page, 'pages/annotation/annotationList')).toBeVisible();
-  void failures;
 });
 
-test('the home page on its own and the personal centre page show the same screens', async ({ page, failures }) => {
+test('the home page on its own and the personal centre page show the same screens', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, '/pages/home/home');
   await expect(screen(page, 'pages/home/home').locator('[data-page="annotationList"] .van-badge')).toHaveText('6');
@@ -58,5 +57,4 @@ test('the home page on its own and the personal centre page show the same screen
   await openByAddress(page, '/pages/user/people');
   await expect(screen(page, 'pages/user/people').locator('[data-field="post"]')).toHaveText('科室主任');
   await shot(page, 'template-people');
-  void failures;
 });

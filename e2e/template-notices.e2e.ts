@@ -4,7 +4,7 @@ import { INDEX, openByAddress, shot, swipe } from './template-helpers';
 const LIST = 'pages/annotation/annotationList';
 const DETAIL = 'pages/annotation/annotationDetail';
 
-test('a notice is read, a mail is marked read without opening, and one is deleted by swipe', async ({ page, failures }) => {
+test('a notice is read, a mail is marked read without opening, and one is deleted by swipe', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, `/${INDEX}`);
   await screen(page, INDEX).locator('[data-page="annotationList"]').click();
@@ -63,5 +63,4 @@ test('a notice is read, a mail is marked read without opening, and one is delete
 
   await list.locator('.cu-custom__back').click();
   await expect(screen(page, INDEX)).toBeVisible();
-  void failures;
 });

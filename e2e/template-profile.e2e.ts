@@ -6,7 +6,7 @@ const DETAIL = 'pages/user/userdetail';
 const EDIT = 'pages/user/useredit';
 const PNG = readFileSync('public/static/login4.png');
 
-test('the profile is edited with a new picture: checks fail in order, then only the user’s own fields are saved', async ({ page, failures }) => {
+test('the profile is edited with a new picture: checks fail in order, then only the user’s own fields are saved', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, `/${INDEX}`);
   await screen(page, INDEX).locator('[data-tab="people"]').click();
@@ -97,10 +97,9 @@ test('the profile is edited with a new picture: checks fail in order, then only 
   await expect(fresh.locator('[data-row="性别"] .van-cell__value')).toHaveText('女');
   await expect(fresh.locator('[data-row="对外信息展示"] .van-cell__value')).toHaveText('李明远医生@A01A0...');
   await expect(fresh.getByRole('img', { name: '头像' })).toHaveJSProperty('naturalWidth', 160);
-  void failures;
 });
 
-test('a failed save says so and keeps the form', async ({ page, failures }) => {
+test('a failed save says so and keeps the form', async ({ page }) => {
   await signInWithPassword(page);
   await openByAddress(page, `/${DETAIL}`);
   await screen(page, DETAIL).getByRole('button', { name: '编辑' }).click();
@@ -111,5 +110,4 @@ test('a failed save says so and keeps the form', async ({ page, failures }) => {
   await expect(toast(page, '提交失败')).toBeVisible();
   await expect(edit.getByPlaceholder('请输入姓名')).toHaveValue('李明远（测试）');
   await expect(edit).toBeVisible();
-  void failures;
 });

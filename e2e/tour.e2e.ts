@@ -3,7 +3,7 @@ import { settled } from './fixtures';
 
 test.use({ freshDevice: true });
 
-test('the tour runs on a fresh device over the statistics and prescribing entries, and not after sign-out and sign-in', async ({ page, failures }) => {
+test('the tour runs on a fresh device over the statistics and prescribing entries, and not after sign-out and sign-in', async ({ page }) => {
   await signInWithPassword(page);
   const tour = page.getByRole('dialog', { name: '新手引导' });
   const words = tour.locator('.guide__words');
@@ -29,13 +29,12 @@ test('the tour runs on a fresh device over the statistics and prescribing entrie
   await signInWithPassword(page, SECOND);
   await settled(page);
   await expect(tour).toBeHidden();
-  void failures;
 });
 
 test.describe('with a new version offered', () => {
   test.use({ updateOffered: true });
 
-  test('the update popup comes first and takes its taps; the tour follows once it is put off', async ({ page, failures }) => {
+  test('the update popup comes first and takes its taps; the tour follows once it is put off', async ({ page }) => {
     await signInWithPassword(page);
     const popup = page.getByRole('dialog', { name: '发现新版本' });
     const tour = page.getByRole('dialog', { name: '新手引导' });
@@ -54,6 +53,5 @@ test.describe('with a new version offered', () => {
     await postpone.click();
     await expect(popup).toBeHidden();
     await expect(tour.locator('.guide__words')).toHaveText('查看所有患者');
-    void failures;
   });
 });

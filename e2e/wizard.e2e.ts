@@ -46,7 +46,7 @@ async function photograph(page: Page, path: string, kind: 'tongue' | 'tongueBott
   await (await chooser).setFiles(photo(kind));
 }
 
-test('walks the wizard from the picker to the result and hands the diagnosis to prescribing', async ({ page, failures }) => {
+test('walks the wizard from the picker to the result and hands the diagnosis to prescribing', async ({ page }) => {
   await page.clock.install();
   const sent = calls(page, 'addChiefComplaintToDTR', 'ToDtrById', 'addOrUpdateSymptomRecord', 'addPulseDiagnosisToDtr', 'addBiochemicalExaminationRecordToDtr', 'getCaseData');
   await startWizard(page, '赵强');
@@ -186,10 +186,9 @@ test('walks the wizard from the picker to the result and hands the diagnosis to 
   const again = (sent.filter((r) => r.url().includes('addBiochemical')).at(-1)!.postDataJSON() as { biochemicalExaminationPageList: object[] }).biochemicalExaminationPageList;
   expect(again).toHaveLength(10);
   expect(again.some((e) => 'checkResult' in e)).toBe(false);
-  void failures;
 });
 
-test('the tongue step opened with a record id in its query works on the record of twoId', async ({ page, failures }) => {
+test('the tongue step opened with a record id in its query works on the record of twoId', async ({ page }) => {
   const sent = calls(page, 'addOrUpdateTongueToDtrById');
   await startWizard(page, '赵强');
   const dtrId = JSON.parse((await stored<string>(page, 'twoId'))!).id as string;
@@ -197,10 +196,9 @@ test('the tongue step opened with a record id in its query works on the record o
   await photograph(page, TONGUE, 'tongue');
   await expect(screen(page, TONGUE_BOTTOM)).toBeVisible();
   expect((sent[0]!.postDataJSON() as { id: string }).id).toBe(dtrId);
-  void failures;
 });
 
-test('the single symptom page stores the consultation before it opens the result', async ({ page, failures }) => {
+test('the single symptom page stores the consultation before it opens the result', async ({ page }) => {
   await startWizard(page, '赵强');
   const dtrId = JSON.parse((await stored<string>(page, 'twoId'))!).id as string;
   await page.evaluate(() => localStorage.setItem('clzy:selectId', JSON.stringify('rsv-of-an-earlier-run')));
@@ -214,10 +212,9 @@ test('the single symptom page stores the consultation before it opens the result
   await symptoms.getByRole('button', { name: '下一步' }).click();
   await expect(screen(page, RESULT)).toBeVisible();
   expect(await stored(page, 'selectId')).toBe(`rsv-${dtrId}`);
-  void failures;
 });
 
-test('a refused photo upload keeps the step as it was and attaches nothing', async ({ page, failures }) => {
+test('a refused photo upload keeps the step as it was and attaches nothing', async ({ page }) => {
   const sent = calls(page, 'ToDtrById');
   await startWizard(page, '赵强');
   await screen(page, COMPLAINT).getByPlaceholder('请在此输入患者情况~').fill('胃脘胀痛');
@@ -244,5 +241,4 @@ test('a refused photo upload keeps the step as it was and attaches nothing', asy
   await photograph(page, TONGUE);
   await expect(screen(page, TONGUE_BOTTOM)).toBeVisible();
   await shot(page, 'wizard-tongueBottom', { waitForToasts: true });
-  void failures;
 });

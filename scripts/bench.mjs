@@ -74,11 +74,11 @@ function serveBare(port) {
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
 }
 
-async function throttledPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+async function throttledPage(browser, storageState) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', storageState });
   await context.addInitScript(() => {
     const w = window;
-    w.__bench = { lcp: 0, longest: 0, longTasks: [] };
+    w.__bench = { lcp: 0, longest: 0, longTasks: [], shifts: [] };
     // a device that has already seen the first-run tour, as in the browser tests
     try {
       if (!localStorage.getItem('clzy:showGuide')) localStorage.setItem('clzy:showGuide', 'true');
@@ -92,6 +92,10 @@ async function throttledPage(browser) {
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) w.__bench.longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
+    // layout shifts as the browser scores them: those just after an input do not count
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (!e.hadRecentInput) w.__bench.shifts.push([e.startTime, e.value]);
+    }).observe({ type: 'layout-shift', buffered: true });
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -176,6 +180,102 @@ async function timerReading(page) {
   return page.evaluate(() => window.__bench.timer.shown - window.__bench.timer.input);
 }
 
+/** The longest task that ran from the armed timer's input until `after` ms past the screen showing. */
+async function longestSince(page, after = Infinity) {
+  return page.evaluate((after) => {
+    const { input, shown } = window.__bench.timer;
+    const until = shown + after;
+    return Math.max(0, ...window.__bench.longTasks.filter(([s, d]) => s + d >= input && s <= until).map(([, d]) => d));
+  }, after);
+}
+
+/** Layout shifts scored from `from` on (performance time), summed as the browser's CLS does for a short load. */
+const shiftSince = (page, from = 0) => page.evaluate((from) => window.__bench.shifts.filter(([s]) => s >= from).reduce((a, [, v]) => a + v, 0), from);
+
+/** Time after a screen has shown in which the tasks of its opening are still counted. */
+const SETTLE = 2000;
+
+/**
+ * One road from a tap to the screen that shows the result: the time (as `armTimer`
+ * reads it) and the longest task from the tap until the screen has settled.
+ */
+async function road(page, arm, tap) {
+  await armTimer(page, arm);
+  await tap();
+  const ms = await timerReading(page);
+  await page.waitForTimeout(SETTLE);
+  return { ms, longest: await longestSince(page, SETTLE) };
+}
+
+const NOT_REACHED = { ms: -1, longest: -1 };
+const page$ = (path) => `section.page[data-page="${path}"]`;
+
+/** The home tab's layout shift on a reload while signed in, and the longest task of the load. */
+async function homeReload(browser, base, signedIn) {
+  const { context, page } = await throttledPage(browser, signedIn);
+  await page.goto(base);
+  await page.locator(`${page$('pages/doctor/doctor')} [data-stat="all"]`).filter({ hasText: /[1-9]/ }).waitFor({ timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(SETTLE);
+  const cls = await shiftSince(page);
+  const longest = await page.evaluate(() => Math.max(0, ...window.__bench.longTasks.map(([, d]) => d)));
+  await context.close();
+  return { cls, longest };
+}
+
+/** Home → 火爆图文: until the list's first row shows. */
+async function hotArticles(browser, base, signedIn) {
+  const { context, page } = await throttledPage(browser, signedIn);
+  await page.goto(base);
+  const entry = page.locator(`${page$('pages/doctor/doctor')} .entry-grid__item`).filter({ hasText: '火爆图文' });
+  await entry.waitFor({ timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  const result = await road(page, { event: 'click', selector: `${page$('pages/doctor/article/article')} [data-row="material"]`, pattern: '\\S' }, () => entry.click());
+  await context.close();
+  return result;
+}
+
+/** Home 开方 → the picker → a patient → 确定: until the prescription screen shows its pharmacy. */
+async function prescription(browser, base, signedIn) {
+  const { context, page } = await throttledPage(browser, signedIn);
+  await page.goto(base);
+  const entry = page.locator(`${page$('pages/doctor/doctor')} .entry-grid__item`).filter({ hasText: '开方' });
+  await entry.waitFor({ timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  await entry.click();
+  const picker = page.locator(page$('pages/doctor/checkPatient'));
+  await picker.locator('[data-picker="row"]').first().click({ timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  const rx = page$('pages/doctor/prescription');
+  const result = await road(page, { event: 'click', selector: `${rx} [data-row="药房"], ${rx} [data-row="云药房选择"]`, pattern: '药房' }, () =>
+    picker.getByRole('button', { name: '确定' }).click(),
+  );
+  await context.close();
+  return result;
+}
+
+/** 我的 → 我的收益: until the earnings page shows the balance. */
+async function earnings(browser, base, signedIn) {
+  const { context, page } = await throttledPage(browser, signedIn);
+  await page.goto(base);
+  await page.locator(`${page$('pages/doctor/doctor')} [data-stat="all"]`).waitFor({ timeout: 60000 });
+  await page.locator('[data-tab="3"]').click();
+  const row = page.locator(`${page$('pages/doctor/myInfo')} [data-row="我的收益"]`);
+  await row.waitFor({ timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  const result = await road(page, { event: 'click', selector: `${page$('pages/doctor/profit/account')} [data-figure="balance"]`, pattern: '\\d' }, () => row.click());
+  await context.close();
+  return result;
+}
+
+/** A road that fails is reported and leaves the other figures printed. */
+function reported(name) {
+  return (err) => {
+    console.error(`bench: the ${name} road failed: ${String(err.message ?? err).split('\n').slice(0, 4).join(' / ')}`);
+    return NOT_REACHED;
+  };
+}
+
 /** A doctor's thumb on a phone keyboard: about 150 ms a key. */
 const KEY_DELAY = 150;
 
@@ -198,6 +298,14 @@ async function openPatientsTab(page) {
   return timerReading(page);
 }
 
+/** The home tab once signed in: its layout shift from the tap on 登录 until it has settled, and the longest task. */
+async function homeSettled(page) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(SETTLE);
+  const from = await page.evaluate(() => window.__bench.timer.input);
+  return { cls: await shiftSince(page, from), longest: await longestSince(page) };
+}
+
 /** The last patient of the book as the server orders it, read with the page's own token. */
 async function lastPatientName(page, total) {
   return page.evaluate(async ({ call, total }) => {
@@ -216,7 +324,11 @@ async function scale(browser, base) {
   const last = await lastPatientName(page, BIG);
   const tabAt = await page.evaluate(() => performance.now());
   const t0 = Date.now();
+  // the tab's first mount: from the tap until its first patient shows
+  await armTimer(page, { event: 'click', selector: 'section.page[data-page="pages/doctor/patientList"] [data-book="entry"]', pattern: '\\S' });
   await page.locator('[data-tab="1"]').click();
+  const firstShown = await timerReading(page);
+  const firstLongest = await longestSince(page, 0);
   const target = book(page).locator('[data-book="entry"]').filter({ hasText: last }).first();
   let lastShown = -1;
   while (since(t0) < 240000) {
@@ -269,7 +381,7 @@ async function scale(browser, base) {
   const searched = since(s0);
   await page.waitForTimeout(2000);
   await context.close();
-  return { lastShown, longest, filling, nodes, searched, requests };
+  return { lastShown, longest, filling, nodes, searched, requests, firstShown, firstLongest };
 }
 
 async function main() {
@@ -293,16 +405,24 @@ async function main() {
     const { context, page } = await throttledPage(browser);
     await page.goto(base);
     const home = await signIn(page);
+    const settled = await homeSettled(page);
+    const signedIn = await context.storageState();
     const tab = await openPatientsTab(page);
     await context.close();
+    const reload = await homeReload(browser, base, signedIn).catch(reported('home reload'));
+    const hot = await hotArticles(browser, base, signedIn).catch(reported('hot-article'));
+    const rx = await prescription(browser, base, signedIn).catch(reported('prescription'));
+    const money = await earnings(browser, base, signedIn).catch(reported('earnings'));
     // a failing scale run still leaves the sign-in and home figures printed
     const big = await scale(browser, base).catch((err) => {
       console.error(`bench: the ${BIG}-patient run failed: ${String(err.message ?? err).split("\n").slice(0, 6).join(" / ")}`);
-      return { lastShown: -1, longest: -1, filling: -1, nodes: 0, searched: -1, requests: [] };
+      return { lastShown: -1, longest: -1, filling: -1, nodes: 0, searched: -1, requests: [], firstShown: -1, firstLongest: -1 };
     });
     await reset();
 
     const ms = (n) => (n < 0 ? 'not reached' : `${Math.round(n)} ms`);
+    const withTask = (r) => (r.ms < 0 ? 'not reached' : `${ms(r.ms)} (longest task ${ms(r.longest)})`);
+    const cls = (n) => (n === undefined || n < 0 ? 'not reached' : n.toFixed(3));
     const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
     const lcpApp = median(app.map((r) => r.lcp));
     const lcpBare = median(plain.map((r) => r.lcp));
@@ -317,9 +437,14 @@ async function main() {
       ['JavaScript before usable (gzip)', kb(usableApp), kb(usableBare), (usableApp / usableBare).toFixed(2)],
       ['JavaScript transferred (gzip)', kb(jsApp), kb(jsBare), (jsApp / jsBare).toFixed(2)],
       ['tap 登录 → home counts', ms(home), '—', '—'],
+      ['home tab: layout shift after sign-in; on a reload', `${cls(settled.cls)}; ${cls(reload.cls)} (longest task ${ms(settled.longest)}; ${ms(reload.longest)})`, '—', '—'],
       ['home → patients tab, first patient', ms(tab), '—', '—'],
+      [`${BIG} patients: tab's first mount → first patient`, withTask({ ms: big.firstShown, longest: big.firstLongest }), '—', '—'],
       [`${BIG} patients: last patient on screen`, `${ms(big.lastShown)} (longest task ${ms(big.longest)}, ${ms(big.filling)} once the first page is in; ${big.nodes} DOM nodes)`, '—', '—'],
       [`${BIG} patients: typing a search → filtered list`, `${ms(big.searched)}, ${big.requests.length} requests (${letters} for the letter list)`, '—', '—'],
+      ['home 火爆图文 → hot-article list, first row', withTask(hot), '—', '—'],
+      ['picker 确定 → prescription screen with its pharmacy', withTask(rx), '—', '—'],
+      ['我的 → 我的收益 → earnings page, balance', withTask(money), '—', '—'],
     ];
     console.log(`\nbench: ${RUNS} cold sign-in loads each (median); 4× CPU, 150 ms RTT, 1.6/0.75 Mbps, 390×844\n`);
     for (const r of rows) console.log(`| ${r.join(' | ')} |`);

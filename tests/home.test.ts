@@ -86,6 +86,56 @@ describe('home tab', () => {
     expect(wrapper.find('[data-stat="all"]').text()).toContain('157');
   });
 
+  describe('while the loads that decide the layout are on their way', () => {
+    /** Serves as usual, but the named calls answer only when `release` is called (with a failure if asked). */
+    function hold(paths: string[]) {
+      serve({ '/system/rkResource/getAllResource': { records: [] }, '/settings/rkResourceWhiteList/queryResourceWhiteList': { records: [{ resCode: 'clzy_App_home_kf' }, { resCode: 'clzy_App_home_hbtw' }, { resCode: 'clzy_App_home_zxxx' }] } });
+      const served = get.getMockImplementation()!;
+      const waiting: Array<(fail: boolean) => void> = [];
+      get.mockImplementation((path: string) => {
+        if (!paths.includes(path.split('?')[0]!)) return served(path);
+        return new Promise((ok, no) => waiting.push((fail) => (fail ? no(new Error('no reply')) : ok(served(path)))));
+      });
+      return async (fail = false) => {
+        waiting.splice(0).forEach((go) => go(fail));
+        await flushPromises();
+      };
+    }
+    const HELD = ['/settings/rkRals/getRalsByTypes', '/system/rkResource/getAllResource', '/settings/rkSwiper/querySwiperPageList'];
+
+    it('keeps the rows of every grid, the picture tiles and the ad, and shows no tile or entry yet', async () => {
+      const release = hold(HELD);
+      const { wrapper } = mountPage(Home, 'pages/doctor/doctor');
+      await flushPromises();
+      expect(wrapper.findAll('.home__stat')).toHaveLength(0);
+      expect(wrapper.findAll('.entry-grid__item')).toHaveLength(0);
+      // four entries to a row: two rows for 患者管理, one each for the others
+      expect(wrapper.findAll('.entry-grid').map((g) => g.findAll('.entry-grid__pending').length)).toEqual([8, 4, 4]);
+      expect(wrapper.findAll('.home__tile-pending')).toHaveLength(2);
+      expect(wrapper.find('.home__ad').exists()).toBe(true);
+
+      await release();
+      expect(wrapper.findAll('.home__stat').map((t) => t.attributes('data-stat'))).toEqual(['all', 'today', 'visit']);
+      expect(wrapper.findAll('.entry-grid__pending')).toHaveLength(0);
+      // only the grids with an entry on stay, with the entries the features and switches allow
+      expect(wrapper.findAll('.entry-grid__label').map((l) => l.text())).toEqual(['开方', '医患沟通', '火爆图文']);
+      expect(wrapper.findAll('.home__tile-pending')).toHaveLength(0);
+      expect(wrapper.findAll('.feature-tile')).toHaveLength(1);
+      expect(wrapper.find('.home__ad').exists()).toBe(false);
+    });
+
+    it('shows what it has once a held load fails, instead of keeping the space for ever', async () => {
+      const release = hold(HELD);
+      const { wrapper } = mountPage(Home, 'pages/doctor/doctor');
+      await flushPromises();
+      await release(true);
+      expect(wrapper.findAll('.home__stat').map((t) => t.attributes('data-stat'))).toEqual(['all', 'today', 'visit']);
+      expect(wrapper.findAll('.entry-grid__pending')).toHaveLength(0);
+      expect(wrapper.findAll('.entry-grid__label').map((l) => l.text())).toEqual(['开方', '火爆图文']);
+      expect(wrapper.find('.home__ad').exists()).toBe(false);
+    });
+  });
+
   it.each([
     ['1', true],
     ['10', true],

@@ -13,6 +13,8 @@ export interface GridEntry {
 export interface EntryGridProps {
   title: string;
   entries: GridEntry[];
+  /** Rows kept empty while the entries are not known yet; 0 when they are. */
+  pendingRows?: number;
 }
 
 export interface EntryGridEmits {

@@ -65,6 +65,9 @@ export function createHomeData() {
     decoration: '',
     orgName: undefined as string | undefined,
     currentUser: null as CurrentUser | null,
+    // whether the first answer (or failure) of each load that decides the layout is in
+    switchesKnown: false,
+    swipersKnown: false,
   });
 
   async function getstatistics() {
@@ -142,8 +145,8 @@ export function createHomeData() {
   function load() {
     // the counts come with the first show, which follows at once
     state.id = readUserInfo()?.id ?? '';
-    quietly(querySwiperPageList());
-    quietly(loadSwitches());
+    quietly(querySwiperPageList().finally(() => (state.swipersKnown = true)));
+    quietly(loadSwitches().finally(() => (state.switchesKnown = true)));
     getToals();
   }
 

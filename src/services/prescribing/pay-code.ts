@@ -37,7 +37,7 @@ export async function sharePictureToChat(url: string): Promise<void> {
     const choice = await confirm({ title: '提示', message: '当前浏览器无法直接分享图片，可先保存图片，再在微信中发送。', confirmText: '保存图片' });
     if (choice !== 'confirm') return;
     const saved = await savePicture(url);
-    tip.toast(saved === 'saved' ? '图片已保存到本地' : '保存失败');
+    tip.toast(saved === 'saved' ? '文件已保存到相册' : '保存失败');
   }
 }
 
