@@ -19,13 +19,14 @@ import * as content from '@/services/content/calls';
 import * as files from '@/services/files/calls';
 import * as income from '@/services/income/calls';
 import * as patients from '@/services/patients/calls';
+import * as operation from '@/services/calls';
 import { config } from '@/config';
 
 type Method = 'get' | 'post' | 'put' | 'delete';
 const METHODS: Method[] = ['get', 'post', 'put', 'delete'];
 const mocks = http as unknown as Record<Method, ReturnType<typeof vi.fn>>;
 type Call = (...args: unknown[]) => unknown;
-const modules = { account, chat, clinic, content, files, income, patients } as unknown as Record<string, Record<string, unknown>>;
+const modules = { account, chat, clinic, content, files, income, operation, patients } as unknown as Record<string, Record<string, unknown>>;
 const { getFileAccessHttpUrl } = files;
 /** Calls `domain.name` of the call modules. */
 const call = (name: string, args: unknown[]) => {
@@ -128,6 +129,7 @@ describe('calls: requests by call', () => {
     ['account.queryAutographPageList', [{ userId: 'd1' }], 'get', '/settings/rkAutograph/queryAutographPageList?userId=d1'],
     ['account.getWithdrawalPassword', [{ userId: 'd1' }], 'get', '/business/rkStatement/getWithdrawalPassword?userId=d1'],
     // two names, one request
+    ['operation.resourceWhiteList', ['org 1'], 'get', '/settings/rkResourceWhiteList/queryResourceWhiteList?orgId=org%201&pageSize=99'],
     ['patients.letterSortedPatients', [2, 30], 'get', '/system/rkRelativeFriends/getRktDoctorPatientByCurrentLogin?sortType=letterSort&queryTag=all&pageSize=30&pageNo=2'],
     ['patients.caseDataPage', ['d1', 'p 1', 1, 10], 'post', '/business/rkUserReservation/getCaseData?doctorId=d1&patientId=p%201&pageNo=1&pageSize=10', undefined],
     ['patients.myAppointments', ['dzz', 'today'], 'get', '/business/rkAppointmentRecord/queryMyAppointmentRecord?yyZt=dzz&queryCreateTime=today'],

@@ -3,15 +3,13 @@
  * switches. Each screen that uses this gets its own copy of the members.
  */
 import { computed, reactive, toRefs } from 'vue';
-import { http } from './http';
+import { allResources, orgOperations, resourceWhiteList, versionPackage } from './calls';
 import { readUserInfo } from './session';
 import { globalData } from './app-data';
 import { hasToken } from '@/shell/router';
 import { onPageCreated } from '@/shell/lifecycle';
 import { setTabBarItem } from '@/shell/tabbar';
 import { config } from '@/config';
-import { withQuery } from '@/utils/query';
-import type { PageResult } from '@/types/server';
 
 export interface RkOrgOperation {
   type: string;
@@ -63,9 +61,7 @@ export function createOperation() {
 
   async function getOperationName(term?: Term): Promise<RkOrgOperation | ''> {
     const user = readUserInfo();
-    const res = await http.get<PageResult<RkOrgOperation>>(
-      withQuery('/settings/rkOrgOperation/queryOrgOperationPageList', [['orgId', user?.orgId ?? '']]),
-    );
+    const res = await orgOperations<RkOrgOperation>(user?.orgId ?? '');
     if (res.data.success) {
       for (const record of res.data.result?.records ?? []) {
         if (record.type !== 'clzy_app') continue;
@@ -81,31 +77,19 @@ export function createOperation() {
   }
 
   async function getResourceWhiteList(orgId: string | undefined): Promise<void> {
-    const res = await http.get<PageResult<{ resCode: string }>>(
-      withQuery('/settings/rkResourceWhiteList/queryResourceWhiteList', [
-        ['orgId', orgId ?? ''],
-        ['pageSize', 99],
-      ]),
-    );
+    const res = await resourceWhiteList(orgId ?? '');
     for (const record of res.data.result?.records ?? []) state.ResourceWhiteList[record.resCode] = true;
   }
 
   async function getAllResource(orgId: string | undefined): Promise<void> {
-    const res = await http.get<PageResult<RkResource>>(
-      withQuery('/system/rkResource/getAllResource', [
-        ['departId', orgId ?? ''],
-        ['pageSize', 99],
-      ]),
-    );
+    const res = await allResources<RkResource>(orgId ?? '');
     const next: Record<string, RkResource> = {};
     for (const record of res.data.result?.records ?? []) next[record.code] = record;
     state.ResourceList = next;
   }
 
   async function getAppInfo(): Promise<void> {
-    const res = await http.get<AppInfo>(
-      withQuery('/system/rkVersionPackage/queryByIdentification', [['identification', globalData.SymboApp]]),
-    );
+    const res = await versionPackage<AppInfo>(globalData.SymboApp);
     if (res.data.result) state.AppInfo = res.data.result;
   }
 
