@@ -1,16 +1,13 @@
-/** The calls of sent recipes: the send, the template save, and reading recipes back. */
-import { http, type SendOptions } from '@/services/http';
+/** The calls of sent recipes: the template save, and reading recipes back. */
+import { http } from '@/services/http';
 import { withQuery } from '@/utils/query';
 import type { PageResult } from '@/types/server';
-import type { SentIds, SentRecipe } from '@/types/orders';
+import type { SentRecipe } from '@/types/orders';
 import { outcome, type Outcome } from './api';
 
 export const RECIPE_PAGE_SIZE = 20;
 
 export const ordersApi = {
-  send: (record: Record<string, unknown>, options?: SendOptions) =>
-    outcome<SentIds[] | null>(http.post('business/rkRecipe/rkt/initiativePrescriptionMultiple', [record], options)),
-
   saveTemplate: (body: { firstDiagnose: unknown; doctorId: string; syndrome: string; rkRecipeDetailList: unknown }) =>
     outcome<unknown>(http.post('/knowledge/rkPrescriptionTemplate/recipe2PTemplate', body)),
 
