@@ -11,6 +11,7 @@ import { generatePosters, type PosterCheck, type PosterElement, type PosterHost 
 import { readUserInfo } from '@/services/session';
 import { createSubmitRoad } from '@/services/submission';
 import { uploadPicture } from '@/services/upload';
+import { latestOnly } from '@/utils/latest';
 import { captureJpeg } from '@/platform/capture';
 import { chooseImage, localPath, readAsDataURL } from '@/platform/pictures';
 import { tip } from '@/platform/tip';
@@ -100,7 +101,8 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
     generating: road.busy,
   });
   const avatar = user?.avatar ? config.staticDomainURL + user.avatar : '';
-  let round = 0;
+  // only the newest card's upload fills the share and is recorded
+  const uploadLatest = latestOnly(uploadPicture);
 
   async function load(): Promise<void> {
     const out = await loadClinic();
@@ -156,7 +158,7 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
     else tip.toast(about.failure || (reply as { message?: string } | undefined)?.message || '上传失败，请重试');
   }
 
-  const host = (mine: number): PosterHost => ({
+  const host: PosterHost = {
     _showToast: (text) => tip.toast(text),
     _showLoading: () => tip.loading('生成中...'),
     savePosters: () => {
@@ -165,8 +167,9 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
       opts.openSheet();
     },
     renderFinish: async (dataUrl) => {
-      const path = await uploadPicture(dataUrl).catch(() => undefined);
-      if (!path || mine !== round) {
+      const upload = await uploadLatest(dataUrl).catch(() => undefined);
+      const path = upload?.fresh ? upload.value : undefined;
+      if (!path) {
         tip.loaded();
         return;
       }
@@ -177,12 +180,11 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
       tip.loaded();
       tip.toast('海报生成失败，请重试');
     },
-  });
+  };
 
   async function generate(): Promise<void> {
     await road.run(async () => {
-      const mine = ++round;
-      await generatePosters(host(mine), {
+      await generatePosters(host, {
         element: opts.card,
         delay: CAPTURE_DELAY_MS,
         checks: composerChecks(kind),

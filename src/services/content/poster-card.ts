@@ -9,6 +9,7 @@ import { invitationLink } from '@/services/links';
 import { generatePosters, type PosterElement, type PosterHost } from '@/services/poster-capture';
 import { readUserInfo } from '@/services/session';
 import { uploadPicture } from '@/services/upload';
+import { latestOnly } from '@/utils/latest';
 import { captureJpeg } from '@/platform/capture';
 import { tip } from '@/platform/tip';
 import { firstPath, loadClinic, pictureOf } from './material';
@@ -38,7 +39,8 @@ export function createPosterCard(opts: { openSheet: () => void; card: PosterElem
   });
   const avatar = user?.avatar ? config.staticDomainURL + user.avatar : '';
   const qrWait = timedWait(() => tip.loading('加载中'), () => tip.loaded(), QR_TIMEOUT_MS);
-  let round = 0;
+  // only the newest poster's upload fills the share
+  const uploadLatest = latestOnly(uploadPicture);
 
   async function load(query: Record<string, string>): Promise<void> {
     if (query.id) {
@@ -76,7 +78,7 @@ export function createPosterCard(opts: { openSheet: () => void; card: PosterElem
     if (dataUrl) state.qrPicture = dataUrl;
   }
 
-  const host = (mine: number): PosterHost => ({
+  const host: PosterHost = {
     _showLoading: () => tip.loading('生成中'),
     savePosters: () => {
       if (state.id) addPosterRecord(state.id);
@@ -86,8 +88,8 @@ export function createPosterCard(opts: { openSheet: () => void; card: PosterElem
     },
     renderFinish: async (dataUrl) => {
       try {
-        const path = await uploadPicture(dataUrl);
-        if (path && mine === round) state.imgUrl = config.staticDomainURL + path;
+        const path = await uploadLatest(dataUrl);
+        if (path.fresh && path.value) state.imgUrl = config.staticDomainURL + path.value;
       } finally {
         tip.loaded();
       }
@@ -96,12 +98,11 @@ export function createPosterCard(opts: { openSheet: () => void; card: PosterElem
       tip.loaded();
       tip.toast('海报生成失败，请重试');
     },
-  });
+  };
 
   async function save(): Promise<void> {
     await road.run(async () => {
-      const mine = ++round;
-      await generatePosters(host(mine), {
+      await generatePosters(host, {
         element: opts.card,
         delay: CAPTURE_DELAY_MS,
         capture: (el) => withTimeout(captureJpeg(el, { scale: 2, quality: 1 }), CAPTURE_TIMEOUT_MS, 'the capture'),

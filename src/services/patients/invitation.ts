@@ -11,6 +11,7 @@ import { generatePosters, type PosterElement, type PosterHost } from '@/services
 import { readUserInfo } from '@/services/session';
 import { KEYS } from '@/services/storage-keys';
 import { uploadPicture } from '@/services/upload';
+import { latestOnly } from '@/utils/latest';
 import { setStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
 import type { RkOrganizationConfiguration } from '@/types/records';
@@ -42,7 +43,8 @@ export function createInvitation(opts: { openSheet: () => void; poster: PosterEl
     posterShow: false,
     generating: road.busy,
   });
-  let round = 0;
+  // only the newest poster's upload fills the share
+  const uploadLatest = latestOnly(uploadPicture);
 
   async function loadProfile(): Promise<void> {
     tip.loading('加载中');
@@ -73,7 +75,7 @@ export function createInvitation(opts: { openSheet: () => void; poster: PosterEl
     setStorageSync(KEYS.share, dataUrl);
   }
 
-  const host = (mine: number): PosterHost => ({
+  const host: PosterHost = {
     _showLoading: () => tip.loading('生成中...'),
     savePosters: () => {
       state.posterShow = true;
@@ -82,8 +84,8 @@ export function createInvitation(opts: { openSheet: () => void; poster: PosterEl
     },
     renderFinish: async (dataUrl) => {
       try {
-        const path = await uploadPicture(dataUrl);
-        if (path && mine === round) state.sharePicture = config.staticDomainURL + path;
+        const path = await uploadLatest(dataUrl);
+        if (path.fresh && path.value) state.sharePicture = config.staticDomainURL + path.value;
       } finally {
         tip.loaded();
       }
@@ -92,13 +94,12 @@ export function createInvitation(opts: { openSheet: () => void; poster: PosterEl
       tip.loaded();
       tip.toast('海报生成失败，请重试');
     },
-  });
+  };
 
   async function share(): Promise<void> {
     if (!state.qrPicture) return;
     await road.run(async () => {
-      const mine = ++round;
-      await generatePosters(host(mine), { element: opts.poster, delay: POSTER_DELAY_MS });
+      await generatePosters(host, { element: opts.poster, delay: POSTER_DELAY_MS });
     });
   }
 
