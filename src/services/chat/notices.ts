@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue';
 import { usePagedList } from '@/services/paged-list';
 import { api } from '@/services/api';
-import { http } from '@/services/http';
+import { http, ignoreReported } from '@/services/http';
 import { readUserInfo } from '@/services/session';
 import { tip } from '@/platform/tip';
 import { withQuery } from '@/utils/query';
@@ -44,12 +44,9 @@ export function useUnreadNotices() {
     },
     async read(n: Announcement) {
       current.value = n;
-      try {
-        const res = await http.put('/sys/sysAnnouncementSend/addOrEditByAnntIdAndUserId', { anntId: n.id });
-        if (res.data.success) list.remove((r) => r.id === n.id);
-      } catch {
-        /* the row stays; the popup shows the notice all the same */
-      }
+      // a failed mark keeps the row; the popup shows the notice all the same
+      const res = await ignoreReported(http.put('/sys/sysAnnouncementSend/addOrEditByAnntIdAndUserId', { anntId: n.id }));
+      if (res?.data.success) list.remove((r) => r.id === n.id);
     },
   };
 }
