@@ -1,7 +1,6 @@
 /** Uploading one picture and reading the stored path from the reply. */
 import { api } from './api';
 import { tip } from '@/platform/tip';
-import { ignoreReported } from './http';
 
 /**
  * Uploads a picture (a data URL) and answers its stored path. The reply's `message`
@@ -9,9 +8,13 @@ import { ignoreReported } from './http';
  * and the answer is undefined so the caller keeps its field as it was.
  */
 export async function uploadPicture(dataUrl: string): Promise<string | undefined> {
-  const res = await ignoreReported(api.uploadFile({ base64str: dataUrl }));
-  if (!res) return undefined;
-  if (res.data.success && res.data.message) return res.data.message;
-  tip.toast(res.data.message || '图片上传失败，请重试');
-  return undefined;
+  try {
+    const res = await api.uploadFile({ base64str: dataUrl });
+    if (res.data.success && res.data.message) return res.data.message;
+    tip.toast(res.data.message || '图片上传失败，请重试');
+    return undefined;
+  } catch {
+    // the request client has already said what went wrong
+    return undefined;
+  }
 }

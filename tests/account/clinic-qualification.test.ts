@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { qualificationCheck, qualificationEditable, qualificationOf } from '@/services/account/clinic-qualification';
 
 const get = vi.hoisted(() => vi.fn());
-vi.mock('@/services/http', async (original) => ({ ...(await original<typeof import('@/services/http')>()), http: { get } }));
+vi.mock('@/services/http', () => ({ http: { get } }));
 
 import { useCertification } from '@/pages/doctor/certification-page';
 import { globalData } from '@/services/app-data';

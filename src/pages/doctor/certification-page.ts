@@ -3,7 +3,6 @@ import { computed, reactive, ref } from 'vue';
 import { readUserInfo } from '@/services/session';
 import { KEYS } from '@/services/storage-keys';
 import { uploadPicture } from '@/services/upload';
-import { ignoreReported } from '@/services/http';
 import {
   loadDepartWithConfig,
   qualificationCheck,
@@ -35,15 +34,17 @@ export function useCertification() {
   );
 
   async function load(): Promise<void> {
-    const record = await ignoreReported(loadDepartWithConfig(user));
-    // a failed load leaves the fields empty, and locked: without the record the page
-    // cannot tell whether an approved qualification would be overwritten
-    if (record === undefined) return;
-    Object.assign(form, qualificationOf(record));
-    hasConfig.value = record !== null;
-    // the lock is the shown record's own audit, whatever the gate has judged this run
-    passed.value = qualificationPassed(record);
-    loaded.value = true;
+    try {
+      const record = await loadDepartWithConfig(user);
+      Object.assign(form, qualificationOf(record));
+      hasConfig.value = record !== null;
+      // the lock is the shown record's own audit, whatever the gate has judged this run
+      passed.value = qualificationPassed(record);
+      loaded.value = true;
+    } catch {
+      /* the request client has reported it; the fields stay empty, and locked: without the
+         record the page cannot tell whether an approved qualification would be overwritten */
+    }
   }
 
   async function pick(field: ClinicPicture, source: PictureSource): Promise<void> {

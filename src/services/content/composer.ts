@@ -11,7 +11,6 @@ import { generatePosters, type PosterCheck, type PosterElement, type PosterHost 
 import { readUserInfo } from '@/services/session';
 import { createSubmitRoad } from '@/services/submission';
 import { uploadPicture } from '@/services/upload';
-import { latestOnly } from '@/utils/latest';
 import { captureJpeg } from '@/platform/capture';
 import { chooseImage, localPath, readAsDataURL } from '@/platform/pictures';
 import { tip } from '@/platform/tip';
@@ -101,8 +100,7 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
     generating: road.busy,
   });
   const avatar = user?.avatar ? config.staticDomainURL + user.avatar : '';
-  // only the newest card's upload fills the share and is recorded
-  const uploadLatest = latestOnly(uploadPicture);
+  let round = 0;
 
   async function load(): Promise<void> {
     const out = await loadClinic();
@@ -158,7 +156,7 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
     else tip.toast(about.failure || (reply as { message?: string } | undefined)?.message || '上传失败，请重试');
   }
 
-  const host: PosterHost = {
+  const host = (mine: number): PosterHost => ({
     _showToast: (text) => tip.toast(text),
     _showLoading: () => tip.loading('生成中...'),
     savePosters: () => {
@@ -167,9 +165,8 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
       opts.openSheet();
     },
     renderFinish: async (dataUrl) => {
-      const upload = await uploadLatest(dataUrl).catch(() => undefined);
-      const path = upload?.fresh ? upload.value : undefined;
-      if (!path) {
+      const path = await uploadPicture(dataUrl).catch(() => undefined);
+      if (!path || mine !== round) {
         tip.loaded();
         return;
       }
@@ -180,11 +177,12 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
       tip.loaded();
       tip.toast('海报生成失败，请重试');
     },
-  };
+  });
 
   async function generate(): Promise<void> {
     await road.run(async () => {
-      await generatePosters(host, {
+      const mine = ++round;
+      await generatePosters(host(mine), {
         element: opts.card,
         delay: CAPTURE_DELAY_MS,
         checks: composerChecks(kind),

@@ -9,7 +9,6 @@ import { invitationLink } from '@/services/links';
 import { generatePosters, type PosterElement, type PosterHost } from '@/services/poster-capture';
 import { readUserInfo } from '@/services/session';
 import { uploadPicture } from '@/services/upload';
-import { latestOnly } from '@/utils/latest';
 import { captureJpeg } from '@/platform/capture';
 import { tip } from '@/platform/tip';
 import { firstPath, loadClinic, pictureOf } from './material';
@@ -39,8 +38,7 @@ export function createPosterCard(opts: { openSheet: () => void; card: PosterElem
   });
   const avatar = user?.avatar ? config.staticDomainURL + user.avatar : '';
   const qrWait = timedWait(() => tip.loading('加载中'), () => tip.loaded(), QR_TIMEOUT_MS);
-  // only the newest poster's upload fills the share
-  const uploadLatest = latestOnly(uploadPicture);
+  let round = 0;
 
   async function load(query: Record<string, string>): Promise<void> {
     if (query.id) {
@@ -78,7 +76,7 @@ export function createPosterCard(opts: { openSheet: () => void; card: PosterElem
     if (dataUrl) state.qrPicture = dataUrl;
   }
 
-  const host: PosterHost = {
+  const host = (mine: number): PosterHost => ({
     _showLoading: () => tip.loading('生成中'),
     savePosters: () => {
       if (state.id) addPosterRecord(state.id);
@@ -88,8 +86,8 @@ export function createPosterCard(opts: { openSheet: () => void; card: PosterElem
     },
     renderFinish: async (dataUrl) => {
       try {
-        const path = await uploadLatest(dataUrl);
-        if (path.fresh && path.value) state.imgUrl = config.staticDomainURL + path.value;
+        const path = await uploadPicture(dataUrl);
+        if (path && mine === round) state.imgUrl = config.staticDomainURL + path;
       } finally {
         tip.loaded();
       }
@@ -98,11 +96,12 @@ export function createPosterCard(opts: { openSheet: () => void; card: PosterElem
       tip.loaded();
       tip.toast('海报生成失败，请重试');
     },
-  };
+  });
 
   async function save(): Promise<void> {
     await road.run(async () => {
-      await generatePosters(host, {
+      const mine = ++round;
+      await generatePosters(host(mine), {
         element: opts.card,
         delay: CAPTURE_DELAY_MS,
         capture: (el) => withTimeout(captureJpeg(el, { scale: 2, quality: 1 }), CAPTURE_TIMEOUT_MS, 'the capture'),

@@ -12,7 +12,6 @@ import { generatePosters, type PosterElement, type PosterHost } from '@/services
 import { readUserInfo } from '@/services/session';
 import { KEYS } from '@/services/storage-keys';
 import { uploadPicture } from '@/services/upload';
-import { latestOnly } from '@/utils/latest';
 import { setStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
 import type { RkOrganizationConfiguration } from '@/types/records';
@@ -44,8 +43,7 @@ export function createInvitation(opts: { openSheet: () => void; poster: PosterEl
     posterShow: false,
     generating: road.busy,
   });
-  // only the newest poster's upload fills the share
-  const uploadLatest = latestOnly(uploadPicture);
+  let round = 0;
 
   async function loadProfile(): Promise<void> {
     tip.loading('加载中');
@@ -75,7 +73,7 @@ export function createInvitation(opts: { openSheet: () => void; poster: PosterEl
     setStorageSync(KEYS.share, dataUrl);
   }
 
-  const host: PosterHost = {
+  const host = (mine: number): PosterHost => ({
     _showLoading: () => tip.loading('生成中...'),
     savePosters: () => {
       state.posterShow = true;
@@ -84,8 +82,8 @@ export function createInvitation(opts: { openSheet: () => void; poster: PosterEl
     },
     renderFinish: async (dataUrl) => {
       try {
-        const path = await uploadLatest(dataUrl);
-        if (path.fresh && path.value) state.sharePicture = config.staticDomainURL + path.value;
+        const path = await uploadPicture(dataUrl);
+        if (path && mine === round) state.sharePicture = config.staticDomainURL + path;
       } finally {
         tip.loaded();
       }
@@ -94,12 +92,13 @@ export function createInvitation(opts: { openSheet: () => void; poster: PosterEl
       tip.loaded();
       tip.toast('海报生成失败，请重试');
     },
-  };
+  });
 
   async function share(): Promise<void> {
     if (!state.qrPicture) return;
     await road.run(async () => {
-      await generatePosters(host, { element: opts.poster, delay: POSTER_DELAY_MS });
+      const mine = ++round;
+      await generatePosters(host(mine), { element: opts.poster, delay: POSTER_DELAY_MS });
     });
   }
 
