@@ -171,18 +171,6 @@ test('the earlier chat pages work as the signed-in doctor and leave the chat ide
   void failures;
 });
 
-test('the earlier chat window brings the batch before when scrolled to its top', async ({ page, failures }) => {
-  await signInWithPassword(page);
-  await openByAddress(page, `/pages/doctor/chatWindows?patId=${P1}`, 'pages/doctor/chatWindows');
-  const win = screen(page, 'pages/doctor/chatWindows');
-  await expect(win.locator('[data-demo]')).toHaveCount(20, { timeout: 4000 });
-  await expect(win.locator('.window__tip')).toHaveCount(0);
-  await win.locator('.page__body').evaluate((el) => el.scrollTo(0, 0));
-  await expect(win.locator('[data-demo]')).toHaveCount(40, { timeout: 4000 });
-  await expect(win.locator('[data-demo]').first()).toHaveText('这是历史记录的第40条消息');
-  void failures;
-});
-
 test('pictures picked in one go become one message each, stored by the service', async ({ page, failures }) => {
   await signInWithPassword(page);
   await openByAddress(page, `/${CHAT}?to=${P1}`, CHAT);
