@@ -226,3 +226,25 @@ describe('replies and the sign-in they were sent under', () => {
     expect(expired).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a call whose failure the request client has reported', () => {
+  it('settles with the value of a call that succeeds', async () => {
+    next = { status: 200, body: { success: true, result: 7 } };
+    expect((await mod.ignoreReported(mod.http.get<number>('/x')))?.data.result).toBe(7);
+  });
+
+  it.each([
+    ['a failing reply', { status: 502, body: { message: '网关错误' } } as Reply],
+    ['no connection', 'network' as Reply],
+  ])('settles undefined after %s, with the client\'s own message only', async (_case, failing) => {
+    next = failing;
+    expect(await mod.ignoreReported(mod.http.get('/x'))).toBeUndefined();
+    expect(tip.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a failure that was no request failure, since nobody has seen it', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await mod.ignoreReported(Promise.reject(new TypeError('record.x is undefined')))).toBeUndefined();
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('without a request failure'), expect.any(TypeError));
+  });
+});

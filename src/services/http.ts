@@ -316,6 +316,25 @@ export function isReported(err: unknown): boolean {
   return Boolean((err as RequestFailure | undefined)?.transport);
 }
 
+function isRequestFailure(err: unknown): err is RequestFailure {
+  return isRecord(err) && typeof err.statusCode === 'number';
+}
+
+/**
+ * For a call whose failure the request client has already shown the doctor: settles
+ * with the call's value, or with undefined when it failed, so the caller simply stops.
+ * Anything else that went wrong is no request failure and nobody has seen it: it is
+ * logged, and settles undefined all the same.
+ */
+export async function ignoreReported<T>(call: Promise<T>): Promise<T | undefined> {
+  try {
+    return await call;
+  } catch (err) {
+    if (!isRequestFailure(err)) console.error('[http] a call failed without a request failure', err);
+    return undefined;
+  }
+}
+
 /**
  * A minimal request for the two agreement-text pages: the main server's context
  * path, no hooks, and the reply body whatever the HTTP status.

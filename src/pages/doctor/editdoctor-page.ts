@@ -9,6 +9,7 @@ import { getStorageSync } from '@/platform/storage';
 import { confirm } from '@/platform/tip';
 import { navigateBack } from '@/shell/stack';
 import { createSubmitRoad, whenIdle } from '@/services/submission';
+import { ignoreReported } from '@/services/http';
 
 export function useEditDoctor() {
   const form = reactive(emptyProfile());
@@ -23,17 +24,14 @@ export function useEditDoctor() {
   const canSave = computed(() => maySaveProfile(record.value, readUserInfo()?.id, getStorageSync(KEYS.isAdminUser)));
 
   async function load(id: string): Promise<void> {
-    try {
-      const res = await getDoctor(id);
-      if (!res.data.success || !res.data.result) return;
-      const loaded = res.data.result as Record<string, unknown>;
-      Object.assign(form, profileOf(loaded));
-      titleText.value = String(loaded.userTitle_dictText ?? '');
-      for (const row of PICTURE_ROWS) pictures[row.key].set(form[row.key]);
-      record.value = loaded;
-    } catch {
-      /* the request client has reported it; the form stays at its start */
-    }
+    // without the record the form stays at its start
+    const res = await ignoreReported(getDoctor(id));
+    if (!res?.data.success || !res.data.result) return;
+    const loaded = res.data.result as Record<string, unknown>;
+    Object.assign(form, profileOf(loaded));
+    titleText.value = String(loaded.userTitle_dictText ?? '');
+    for (const row of PICTURE_ROWS) pictures[row.key].set(form[row.key]);
+    record.value = loaded;
   }
 
   function chooseTitle(value: string) {

@@ -7,6 +7,7 @@ import { FEATURE_CHECK_PATH, paths } from '@/shell/paths';
 import { getQualification, isData, isDepart, isQualificationPass } from '@/services/gate';
 import { readUserInfo } from '@/services/session';
 import { onlineLearningUrl, webViewPath } from '@/services/web-view';
+import { ignoreReported } from '@/services/http';
 import { navigateTo } from '@/shell/stack';
 import { confirm } from '@/platform/tip';
 import type { DoctorQualification } from '@/types/records';
@@ -106,12 +107,8 @@ export function qualificationVerdict(record: DoctorQualification): Verdict {
 /** Opens an entry's page; the prescribing entries first check the doctor's qualification, anew on every tap. */
 export async function getDetail(path: string): Promise<void> {
   if (path === PRESCRIBE || path === ASSIST) {
-    let record: DoctorQualification | undefined;
-    try {
-      record = await getQualification();
-    } catch {
-      return; // the request client has reported it; nothing opens
-    }
+    // without the record nothing opens
+    const record = await ignoreReported(getQualification());
     if (!record) return;
     const verdict = qualificationVerdict(record);
     if (verdict.kind === 'modal') {

@@ -6,6 +6,7 @@ import { gate, isData, isDepart, isQualificationPass, queryDepartWithConfig } fr
 import { readUserInfo } from '@/services/session';
 import { KEYS } from '@/services/storage-keys';
 import { invitationLink } from '@/services/links';
+import { ignoreReported } from '@/services/http';
 import { config } from '@/config';
 import { getStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
@@ -126,18 +127,14 @@ export function useMyInfo() {
     doneWaiting();
     waitingForQr = true;
     tip.loading('加载中');
-    try {
-      const res = await queryOrganizationConfigurationPageList();
-      const clinic = firstClinic(res);
-      if (clinic?.organizationId) state.organizationId = clinic.organizationId;
-      if (res.data.success && clinic?.organizationId && state.userInfo) {
-        takeClinic(clinic);
-        state.imgBase = invitationLink(clinic.organizationId, state.userInfo.id);
-        state.qrRound++;
-        return; // the indicator goes when the code is drawn
-      }
-    } catch {
-      /* the request client has reported it */
+    const res = await ignoreReported(queryOrganizationConfigurationPageList());
+    const clinic = res && firstClinic(res);
+    if (clinic?.organizationId) state.organizationId = clinic.organizationId;
+    if (res?.data.success && clinic?.organizationId && state.userInfo) {
+      takeClinic(clinic);
+      state.imgBase = invitationLink(clinic.organizationId, state.userInfo.id);
+      state.qrRound++;
+      return; // the indicator goes when the code is drawn
     }
     doneWaiting();
   }

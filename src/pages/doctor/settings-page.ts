@@ -7,6 +7,7 @@ import { BROWSER_INSTALL_NOTE, checkAppUpgrade, getVersionRecord, openNewVersion
 import { signOut } from '@/services/account/sign-out';
 import { createSubmitRoad } from '@/services/submission';
 import { avatarPicture } from '@/services/account/avatar';
+import { ignoreReported } from '@/services/http';
 import { confirm, tip } from '@/platform/tip';
 import { appVersion, getSystemInfoSync } from '@/platform/runtime';
 import type { UserInfo } from '@/types/server';
@@ -43,14 +44,11 @@ export function useSettingsPage() {
     state.version = appVersion();
     void measureCache();
     if (!user) return;
-    try {
-      const res = await getDoctor(user.id);
-      if (res.data.success && res.data.result) {
-        state.id = res.data.result.id;
-        state.userInfo = res.data.result;
-      }
-    } catch {
-      /* the request client has reported it; the earlier record stays */
+    // after a failure the earlier record stays
+    const res = await ignoreReported(getDoctor(user.id));
+    if (res?.data.success && res.data.result) {
+      state.id = res.data.result.id;
+      state.userInfo = res.data.result;
     }
   }
 

@@ -1,5 +1,6 @@
 /** Settings texts shown as pages: which key gives which title, and loading one. */
 import { getRalsByType } from '@/services/account/calls';
+import { ignoreReported } from '@/services/http';
 
 export const TEXT_TITLES: Record<string, string> = {
   about_us: '关于我们',
@@ -14,10 +15,6 @@ export function textTitle(type: string | undefined): string {
 
 /** The text's HTML, or undefined when it cannot be read (the page then keeps what it shows). */
 export async function loadSettingsText(type: string, systemLogo = 'rkt'): Promise<string | undefined> {
-  try {
-    const res = await getRalsByType(type, systemLogo);
-    return res.data.success && res.data.result?.content ? res.data.result.content : undefined;
-  } catch {
-    return undefined; // the request client has reported it
-  }
+  const res = await ignoreReported(getRalsByType(type, systemLogo));
+  return res?.data.success && res.data.result?.content ? res.data.result.content : undefined;
 }

@@ -4,6 +4,7 @@
  * browser build nothing can be installed in place: "installing" opens the new
  * version's address in the browser, and the doctor is told so.
  */
+import { ignoreReported } from '@/services/http';
 import { settings } from '@/config';
 import { confirm, tip } from '@/platform/tip';
 import { appVersion, openURL } from '@/platform/runtime';
@@ -70,12 +71,7 @@ export function openNewVersion(offer: UpgradeOffer): boolean {
  * `appType` is the platform name the server expects.
  */
 export async function appUpdate(appType: string): Promise<void> {
-  let offer: UpgradeOffer | undefined;
-  try {
-    offer = await checkAppUpgrade({ userAppCode: appVersion(), appType });
-  } catch {
-    return; // the request client has reported it
-  }
+  const offer = await ignoreReported(checkAppUpgrade({ userAppCode: appVersion(), appType }));
   if (!offer) return;
   if ((await confirm({ title: '发现新版本', message: '确认下载更新' })) !== 'confirm') {
     console.info('取消更新');

@@ -6,6 +6,7 @@ import { tip } from '@/platform/tip';
 import { savePicture } from '@/platform/pictures';
 import { getSystemInfoSync, makePhoneCall } from '@/platform/runtime';
 import { createSubmitRoad } from '@/services/submission';
+import { ignoreReported } from '@/services/http';
 
 export function useCustomerService() {
   const qrPath = ref('');
@@ -15,13 +16,9 @@ export function useCustomerService() {
   const saving = road.busy;
 
   async function read(key: string, into: typeof qrPath) {
-    try {
-      const res = await getRalsByType(key, 'rkt');
-      // a text that cannot be read leaves the field as it was
-      if (res.data.success && res.data.result?.content) into.value = res.data.result.content;
-    } catch {
-      /* the request client has reported it */
-    }
+    const res = await ignoreReported(getRalsByType(key, 'rkt'));
+    // a text that cannot be read leaves the field as it was
+    if (res?.data.success && res.data.result?.content) into.value = res.data.result.content;
   }
 
   /** Both texts load side by side. */

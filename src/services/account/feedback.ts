@@ -1,9 +1,10 @@
 /** Feedback to the platform: the form's send, the doctor's own list, and the detail's texts. */
-import { reactive } from 'vue';
 import { addProblemFeedback, queryProblemFeedbackPageList } from './calls';
 import { replyLost } from '@/services/submission';
 import type { SendOptions } from '@/services/http';
 import { readUserInfo } from '@/services/session';
+import { usePagedList } from '@/services/paged-list';
+import type { PageResult } from '@/types/server';
 
 export interface Feedback {
   id?: string;
@@ -57,22 +58,17 @@ export async function sendFeedback(body: { content: string; avatarlist: string }
 
 /** The doctor's own feedback, ten a page, in the server's order. */
 export function useMyFeedback() {
-  const state = reactive({ rows: [] as Feedback[], pageNo: 1, more: true, busy: false });
-  async function load() {
-    if (state.busy || !state.more) return;
-    state.busy = true;
-    const pageNo = state.pageNo;
-    try {
-      const res = await queryProblemFeedbackPageList(readUserInfo()?.id ?? '', pageNo, PAGE_SIZE);
-      const records = (res.data.result?.records ?? []) as Feedback[];
-      state.rows = pageNo === 1 ? records : [...state.rows, ...records];
-      if (records.length === PAGE_SIZE) state.pageNo = pageNo + 1;
-      else state.more = false;
-    } catch {
-      /* nothing changes */
-    } finally {
-      state.busy = false;
-    }
-  }
-  return { state, load };
+  const list = usePagedList<Feedback>({
+    pageSize: PAGE_SIZE,
+    async fetch(pageNo, pageSize) {
+      const res = await queryProblemFeedbackPageList(readUserInfo()?.id ?? '', pageNo, pageSize);
+      const page = res.data.result as PageResult<Feedback> | null | undefined;
+      return page && { ...page, records: page.records ?? [] };
+    },
+  });
+  return {
+    list,
+    // a page that did not arrive is asked again by the next scroll to the end
+    more: () => void list.retry(),
+  };
 }

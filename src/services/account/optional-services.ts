@@ -4,6 +4,7 @@
  * service, and a refused or failed change puts the switch back with the reason.
  */
 import { addPersonalizedServiceRecord, deleteByPersonalizedServiceDetailId, queryPersonalizedServicePageList, queryPersonalizedServiceRecordPageList } from './calls';
+import { ignoreReported } from '@/services/http';
 
 export interface PlatformService {
   id: string;
@@ -78,13 +79,9 @@ export function createSwitches(calls: SwitchCalls) {
   async function sync(service: PlatformService, want: boolean, turn: number): Promise<void> {
     const have = confirmed.get(service.id) ?? false;
     if (want !== have) {
-      try {
-        const reply = want ? await calls.add(service.id) : await calls.remove(service.id);
-        if (reply.ok) confirmed.set(service.id, want);
-        else calls.say(reply.message || (want ? '开通失败，请稍后再试' : '取消失败，请稍后再试'));
-      } catch {
-        // the request client has said what went wrong
-      }
+      const reply = await ignoreReported(want ? calls.add(service.id) : calls.remove(service.id));
+      if (reply?.ok) confirmed.set(service.id, want);
+      else if (reply) calls.say(reply.message || (want ? '开通失败，请稍后再试' : '取消失败，请稍后再试'));
     }
     if (latest.get(service.id) === turn) service.isChecked = confirmed.get(service.id) ?? false;
   }
@@ -109,12 +106,8 @@ export async function loadServices(): Promise<ServiceGroup[] | undefined> {
   const groupsRes = await queryPersonalizedServicePageList('platform');
   const groups = (groupsRes.data.result?.records ?? []) as Array<Partial<ServiceGroup>>;
   if (!groupsRes.data.success) return undefined;
-  let optIns: OptIn[] = [];
-  try {
-    const own = await queryPersonalizedServiceRecordPageList('own');
-    if (own.data.success) optIns = (own.data.result?.records ?? []) as OptIn[];
-  } catch {
-    /* reported by the request client; every switch stays off */
-  }
+  // without the opt-ins every switch stays off
+  const own = await ignoreReported(queryPersonalizedServiceRecordPageList('own'));
+  const optIns = (own?.data.success ? (own.data.result?.records ?? []) : []) as OptIn[];
   return markChosen(groups, optIns);
 }

@@ -1,6 +1,7 @@
 /** Platform notices: the unread ones with their read marks, and all of them. */
-import { reactive, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { usePagedList } from '@/services/paged-list';
+import { ignoreReported } from '@/services/http';
 import { readUserInfo } from '@/services/session';
 import { tip } from '@/platform/tip';
 import { markNoticeRead, queryAllSysCementByUserId, unreadNotices } from './calls';
@@ -9,12 +10,6 @@ import type { Announcement } from '@/types/records';
 export const PLATFORM_CATEGORIES = '1,2,3,4';
 const UNREAD_PAGE = 10;
 const ALL_PAGE = 20;
-
-/** Appends rows not shown yet (by `id`). */
-export function appendNew(rows: Announcement[], more: readonly Announcement[] | undefined): Announcement[] {
-  const seen = new Set(rows.map((r) => r.id));
-  return [...rows, ...(more ?? []).filter((r) => r?.id && !seen.has(r.id) && seen.add(r.id))];
-}
 
 /**
  * The unread notices, page by page. A notice read leaves the server's unread set, so
@@ -40,42 +35,32 @@ export function useUnreadNotices() {
     },
     async read(n: Announcement) {
       current.value = n;
-      try {
-        const res = await markNoticeRead(n.id);
-        if (res.data.success) list.remove((r) => r.id === n.id);
-      } catch {
-        /* the row stays; the popup shows the notice all the same */
-      }
+      // a failed mark keeps the row; the popup shows the notice all the same
+      const res = await ignoreReported(markNoticeRead(n.id));
+      if (res?.data.success) list.remove((r) => r.id === n.id);
     },
   };
 }
 
+/** Every platform notice, read or not, page by page; the end of the list is said once it is reached. */
 export function useAllNotices() {
-  const state = reactive({ rows: [] as Announcement[], total: 0, pageNo: 1, loaded: false });
-  let busy = false;
-  async function load(pageNo: number) {
-    if (busy) return;
-    busy = true;
-    try {
-      const res = await queryAllSysCementByUserId(readUserInfo()?.id ?? '', pageNo, ALL_PAGE, PLATFORM_CATEGORIES);
-      if (!res.data.success) return;
-      const records = res.data.result?.records ?? [];
-      state.rows = pageNo === 1 ? [...records] : appendNew(state.rows, records);
-      state.total = Number(res.data.result?.total ?? 0);
-      state.pageNo = pageNo;
-      state.loaded = true;
-    } catch {
-      /* the request client has reported it */
-    } finally {
-      busy = false;
-    }
-  }
+  const list = usePagedList<Announcement>({
+    pageSize: ALL_PAGE,
+    key: (n) => n.id,
+    async fetch(pageNo, pageSize) {
+      const res = await queryAllSysCementByUserId(readUserInfo()?.id ?? '', pageNo, pageSize, PLATFORM_CATEGORIES);
+      const page = res.data.success ? res.data.result : null;
+      return page && { ...page, records: (page.records ?? []).filter((r) => r?.id) };
+    },
+  });
   return {
-    state,
-    load: () => load(1),
+    list,
+    /** The first page has arrived, so an empty list means there are none. */
+    loaded: computed(() => list.state.value === 'done' || list.rows.value.length > 0),
     more() {
-      if (state.rows.length >= state.total) tip.toast('我是有底线的');
-      else void load(state.pageNo + 1);
+      if (list.state.value === 'done') tip.toast('我是有底线的');
+      // a page that did not arrive is asked again by the next scroll to the end
+      else void list.retry();
     },
   };
 }

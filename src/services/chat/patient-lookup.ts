@@ -5,6 +5,7 @@
  * forgotten at sign-out, like every patient looked up by id.
  */
 import { patientPage, queryPatient } from '@/services/patients/calls';
+import { createPagedList } from '@/services/paged-list';
 import { onSignOut, readUserInfo } from '@/services/session';
 import type { RkRelativeFriends } from '@/types/records';
 
@@ -42,16 +43,22 @@ onSignOut(() => {
   loading = undefined;
 });
 
+// a server whose total never runs out stops being asked here
+const PAGE_LIMIT = 100;
+
 async function loadAll(): Promise<Map<string, RkRelativeFriends>> {
-  const byId = new Map<string, RkRelativeFriends>();
-  for (let pageNo = 1; pageNo <= 100; pageNo++) {
-    const page = await patientPage({ queryTag: 'all', sortType: 'letterSort', patientName: '', pageNo, pageSize: PAGE_SIZE });
-    if (!page) throw new Error('patients not loaded');
-    const records = page.records ?? [];
-    for (const r of records) if (r?.id) byId.set(r.id, r);
-    if (!records.length || byId.size >= Number(page.total ?? 0)) break;
-  }
-  return byId;
+  const list = createPagedList<RkRelativeFriends>({
+    pageSize: PAGE_SIZE,
+    all: true,
+    async fetch(pageNo, pageSize) {
+      if (pageNo > PAGE_LIMIT) return { records: [], total: 0 };
+      const page = await patientPage({ queryTag: 'all', sortType: 'letterSort', patientName: '', pageNo, pageSize });
+      return page && { ...page, records: (page.records ?? []).filter((r) => r?.id) };
+    },
+  });
+  await list.loadMore();
+  if (list.state.value !== 'done') throw new Error('patients not loaded');
+  return new Map(list.rows.value.map((r) => [r.id, r]));
 }
 
 /**

@@ -7,6 +7,7 @@ import { reactive } from 'vue';
 import { addGgArticle, queryContentTemplate } from './calls';
 import { createSubmitRoad } from '@/services/submission';
 import { confirm } from '@/platform/tip';
+import { ignoreReported } from '@/services/http';
 
 export const NO_TEMPLATE = '暂无模板';
 
@@ -16,13 +17,10 @@ export function createNoticePost(opts: { leave: () => void }) {
   const state = reactive({ text: '', template: NO_TEMPLATE, sending: road.busy });
 
   async function loadTemplate(): Promise<void> {
-    try {
-      const res = await queryContentTemplate('RKT_TZHZ');
-      const content = res.data.result?.templateContent;
-      if (typeof content === 'string' && content) state.template = content;
-    } catch {
-      // the model text stays "暂无模板"
-    }
+    // without it the model text stays "暂无模板"
+    const res = await ignoreReported(queryContentTemplate('RKT_TZHZ'));
+    const content = res?.data.result?.templateContent;
+    if (typeof content === 'string' && content) state.template = content;
   }
 
   function useTemplate(): void {
@@ -30,17 +28,14 @@ export function createNoticePost(opts: { leave: () => void }) {
   }
 
   async function send(): Promise<void> {
-    let done;
-    try {
-      done = await road.submit(
+    const done = await ignoreReported(
+      road.submit(
         () => ({ details: state.text }),
         (body, o) => addGgArticle(body, o),
-      );
-    } catch {
-      // the request client has said what went wrong; the text stays
-      return;
-    }
-    if (done.kind === 'busy' || done.kind === 'refused') return;
+      ),
+    );
+    // a failed send keeps the text
+    if (!done || done.kind === 'busy' || done.kind === 'refused') return;
     const reply = done.value.data as { code?: number; message?: string } | undefined;
     const ok = reply?.code === 200;
     // after a lost reply the notice first sent was posted; the text changed since was not sent

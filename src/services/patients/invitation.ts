@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue';
 import { queryOrganizationConfigurationPageList } from '@/services/clinic/calls';
+import { ignoreReported } from '@/services/http';
 import { invitationLink } from '@/services/links';
 import { generatePosters, posterHost, type PosterElement } from '@/services/poster-capture';
 import { readUserInfo } from '@/services/session';
@@ -46,8 +47,9 @@ export function createInvitation(opts: { openSheet: () => void; poster: PosterEl
     tip.loading('加载中');
     let drawing = false;
     try {
-      const res = await queryOrganizationConfigurationPageList();
-      const first = (res.data.success ? res.data.result?.records?.[0] : undefined) as
+      // after a failure no code is drawn
+      const res = await ignoreReported(queryOrganizationConfigurationPageList());
+      const first = (res?.data.success ? res.data.result?.records?.[0] : undefined) as
         | (RkOrganizationConfiguration & { rkOrganizationConfigurationDetailList?: unknown })
         | undefined;
       const doctorId = readUserInfo()?.id ?? '';
@@ -56,8 +58,6 @@ export function createInvitation(opts: { openSheet: () => void; poster: PosterEl
       state.expertise = expertiseText(first.rkOrganizationConfigurationDetailList);
       state.link = invitationLink(first.organizationId, doctorId);
       drawing = true;
-    } catch {
-      // the request client has said what went wrong; no code is drawn
     } finally {
       // while the code draws, the indicator stays until its picture arrives
       if (!drawing) tip.loaded();

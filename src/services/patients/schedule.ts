@@ -4,6 +4,7 @@
  */
 import dayjs, { type Dayjs } from 'dayjs';
 import type { SendOptions } from '@/services/http';
+import { createPagedList } from '@/services/paged-list';
 import type { ServerReply } from '@/types/server';
 import { deleteSchedule, saveSchedule, schedulePage, type SlotKind } from './calls';
 import { replyText, type CallResult } from './return-visits';
@@ -80,31 +81,35 @@ export function monthRange({ year, month }: ShownMonth): { scheduleDateBegin: st
 
 export const SLOT_PAGE_SIZE = 50;
 
+// a server whose total never runs out stops being asked here
+const SLOT_PAGE_LIMIT = 99;
+
 /** Every slot of one kind in the month, page after page until `total`; undefined when a page fails. */
 async function slotsOf(kind: SlotKind, shown: ShownMonth): Promise<Slot[] | undefined> {
   const range = monthRange(shown);
-  const rows: Slot[] = [];
-  for (let pageNo = 1; pageNo < 100; pageNo++) {
-    const res = await schedulePage<Omit<Slot, 'yyType'>>(kind, range, pageNo, SLOT_PAGE_SIZE);
-    if (!res.data.success) return undefined;
-    const records = Array.isArray(res.data.result?.records) ? res.data.result.records : [];
-    rows.push(...records.filter((r) => r && typeof r === 'object').map((r) => ({ ...r, yyType: kind })));
-    const total = Number(res.data.result?.total);
-    if (!records.length || !Number.isFinite(total) || rows.length >= total) break;
-  }
-  return rows;
+  const list = createPagedList<Slot>({
+    pageSize: SLOT_PAGE_SIZE,
+    all: true,
+    async fetch(pageNo, pageSize) {
+      if (pageNo > SLOT_PAGE_LIMIT) return { records: [], total: 0 };
+      const res = await schedulePage<Omit<Slot, 'yyType'>>(kind, range, pageNo, pageSize);
+      if (!res.data.success) return undefined;
+      const records = Array.isArray(res.data.result?.records) ? res.data.result.records : [];
+      const slots = records.filter((r) => r && typeof r === 'object').map((r) => ({ ...r, yyType: kind }));
+      // a reply without its total ends the list at this page
+      return { ...res.data.result, records: slots, total: Number(res.data.result?.total) };
+    },
+  });
+  await list.loadMore();
+  return list.state.value === 'done' ? list.rows.value : undefined;
 }
 
 /** The month's offline slots followed by its online ones; undefined when either list failed. */
 export async function loadMonth(shown: ShownMonth): Promise<Slot[] | undefined> {
-  try {
-    const offline = await slotsOf('offline', shown);
-    if (!offline) return undefined;
-    const online = await slotsOf('online', shown);
-    return online ? [...offline, ...online] : undefined;
-  } catch {
-    return undefined;
-  }
+  const offline = await slotsOf('offline', shown);
+  if (!offline) return undefined;
+  const online = await slotsOf('online', shown);
+  return online ? [...offline, ...online] : undefined;
 }
 
 export type DaySlots = Record<DateType, Partial<Record<SlotKind, Slot>>>;

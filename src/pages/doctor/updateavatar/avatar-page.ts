@@ -6,6 +6,7 @@ import { usePictureField } from '@/components/pix-upload-img';
 import { confirm, tip } from '@/platform/tip';
 import { navigateBack } from '@/shell/stack';
 import { createSubmitRoad, whenIdle } from '@/services/submission';
+import { ignoreReported } from '@/services/http';
 
 export function useAvatarPage() {
   const id = ref('');
@@ -17,16 +18,13 @@ export function useAvatarPage() {
 
   async function load(): Promise<void> {
     if (!id.value) return;
-    try {
-      const res = await getDoctor(id.value);
-      const record = res.data.success ? res.data.result : undefined;
-      if (!record) return;
-      refreshStoredUser(record);
-      picture.set(record.avatar);
-      rowShown.value = true;
-    } catch {
-      /* the request client has reported it; the row stays hidden */
-    }
+    // without the record the row stays hidden
+    const res = await ignoreReported(getDoctor(id.value));
+    const record = res?.data.success ? res.data.result : undefined;
+    if (!record) return;
+    refreshStoredUser(record);
+    picture.set(record.avatar);
+    rowShown.value = true;
   }
 
   async function save(): Promise<void> {
