@@ -7,9 +7,10 @@ import { gzipSync } from 'node:zlib';
 
 const out = process.env.OUT_DIR || 'dist';
 const KB = 1024;
-// 55 KB until the entry took on the open epoch, the sign-in each request belongs to and one ending
-// of a sign-in, and the sign-in page the submit road (1.3 KB); paint stays level with a bare Vant page
-const SIGN_IN_BUDGET = 56 * KB;
+// 55 KB until the entry took on the open epoch, the sign-in each request belongs to, one ending
+// of a sign-in and the reported-failure helper, and the sign-in page the submit road and its
+// flows (1.6 KB in all); its paint stays level with a bare Vant page. 57 KB leaves room to measure.
+const SIGN_IN_BUDGET = 57 * KB;
 const TAB_BUDGET = 150 * KB;
 const PAGE_BUDGET = 30 * KB;
 const SHARED_BUDGET = 40 * KB;
