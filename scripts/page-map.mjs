@@ -38,11 +38,11 @@ for (const [, name, file] of read('src/components/template-globals.ts').matchAll
 
 // ---- import lines ----
 // `import x from`, `export … from`, `import 'side-effect'` and `import('lazy')`; `import type` loads nothing and is left out
-const SPEC = /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\s*from\s*)?['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]/gm;
-function resolveImport(spec, fromFile) {
+const IMPORT_LINE = /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\s*from\s*)?['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]/gm;
+function resolveImport(specifier, fromFile) {
   let base;
-  if (spec.startsWith('@/')) base = join(src, spec.slice(2));
-  else if (spec.startsWith('.')) base = resolve(dirname(join(root, fromFile)), spec);
+  if (specifier.startsWith('@/')) base = join(src, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = resolve(dirname(join(root, fromFile)), specifier);
   else return undefined; // a package
   for (const candidate of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return relative(root, candidate);
@@ -53,7 +53,7 @@ function resolveImport(spec, fromFile) {
 function usesOf(file) {
   const text = read(file);
   const found = new Set();
-  for (const [, typeOnly, staticSpec, lazySpec] of text.matchAll(SPEC)) {
+  for (const [, typeOnly, staticSpec, lazySpec] of text.matchAll(IMPORT_LINE)) {
     if (typeOnly) continue;
     const target = resolveImport(staticSpec ?? lazySpec, file);
     if (target) found.add(target);
