@@ -2,18 +2,10 @@ import jsQR from 'jsqr';
 import type { Page, Request } from '@playwright/test';
 import { expect, failNext, screen, signInWithPassword, test } from './fixtures';
 import { expectToast, PICKER, shot, stored } from './patients-helpers';
-import { addDrug, EDITOR, pharmacyReady, RX } from './prescribing-helpers';
+import { addDrug, EDITOR, pharmacyReady, RX, ORDER, sends } from './prescribing-helpers';
 
-const ORDER = 'pages/doctor/orderDetails';
 const SEND = 'initiativePrescriptionMultiple';
 
-function sends(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes(SEND)) seen.push(r);
-  });
-  return seen;
-}
 
 /** Installs the WeChat stand-in that records shares and launches. */
 async function withWeChat(page: Page) {

@@ -1,5 +1,5 @@
 /** Steps the prescribing browser tests share. */
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { screen } from './fixtures';
 
 export const RX = 'pages/doctor/prescription';
@@ -83,4 +83,16 @@ export async function pickOnsetDate(page: Page) {
   await screen(page, RX).locator('[data-row="发病日期"] button').click();
   await page.locator('.van-popup:visible .van-picker__confirm').click();
   await expect(screen(page, RX).locator('[data-row="发病日期"] button')).toHaveText(/\d{4}-\d{2}-\d{2}/);
+}
+
+/** The order details page a sent recipe opens. */
+export const ORDER = 'pages/doctor/orderDetails';
+
+/** Every recipe send the page makes from now on, in order. */
+export function sends(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('initiativePrescriptionMultiple')) seen.push(r);
+  });
+  return seen;
 }

@@ -1,19 +1,11 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, screen, signInWithPassword, test } from './fixtures';
 import { expectToast, openByAddress, PICKER, shot, stored } from './patients-helpers';
-import { EDITOR, pharmacyReady, pickOnsetDate, RX, readyToSend, tapKeys } from './prescribing-helpers';
+import { EDITOR, pharmacyReady, pickOnsetDate, RX, readyToSend, tapKeys, ORDER, sends } from './prescribing-helpers';
 
 const RESULT = 'pages/doctor/result';
-const ORDER = 'pages/doctor/orderDetails';
 const ZHAO = 'doc-li-p002';
 
-function sends(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('initiativePrescriptionMultiple')) seen.push(r);
-  });
-  return seen;
-}
 
 const back = (page: Page) => page.locator('section.page:visible .nav-bar__back').click();
 

@@ -1,18 +1,7 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, screen, signInWithPassword, test } from './fixtures';
 import { pickPicture } from './account-helpers';
-import { pickIn, readyToSend } from './prescribing-helpers';
-
-const ORDER = 'pages/doctor/orderDetails';
-const SEND = 'initiativePrescriptionMultiple';
-
-function sends(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes(SEND)) seen.push(r);
-  });
-  return seen;
-}
+import { pickIn, readyToSend, ORDER, sends } from './prescribing-helpers';
 
 type SentRecord = { pharmacyId: string; price: number; commissionFee: number; treatmentManagerFee: number; rkRecipeDetailList: Array<{ unitPrice: number }>; rkCaseAuxiliary: { itemList: string } };
 
