@@ -252,7 +252,7 @@ describe('the draft on opening', () => {
     const p = createPrescription();
     p.onShow();
     p.mount();
-    expect([p.s.form.name, p.s.isMan, p.s.form.age, p.s.form.complaint]).toEqual(['赵强', '2', '37', '失眠']);
+    expect([p.s.form.name, p.s.sex, p.s.form.age, p.s.form.complaint]).toEqual(['赵强', '2', '37', '失眠']);
     expect(p.recipeInput()).toMatchObject({ patient: { id: 'p-zhao', province: '浙江省' } });
     expect(getStorageSync('drugOwner')).toEqual({ doctorId: 'doc-li', patientId: 'p-zhao' });
     expect(handedOwner()).toEqual({ doctorId: 'doc-li', patientId: 'p-zhao' });
@@ -277,7 +277,7 @@ describe('the dose count and the consultation fee a send carries', () => {
     setStorageSync('patient', { id: 'p-cao', name: '曹娜', sex: '2', age: 41 });
     const p = createPrescription();
     p.onShow();
-    Object.assign(p.s, { course: false, morbidity: '2026-05-01', drugState: 'nfzy', drugText: '内服中药', drugText1: '内服中药', pharmacyText: '自有药房', pharmacyId: 'pc-1001', dosage: '1', commissionFee: 0 });
+    Object.assign(p.s, { course: false, morbidity: '2026-05-01', drugState: 'nfzy', drugText: '内服中药', settledDrugText: '内服中药', pharmacyText: '自有药房', pharmacyId: 'pc-1001', dosage: '1', commissionFee: 0 });
     p.s.form.complaint = '胃脘胀痛三天';
     // 0.12 × 6 = 0.72 a dose
     p.s.lines = [{ medicalId: 'm001', medicalName: '甘草', amount: '6', unitPrice: 0.12 }];

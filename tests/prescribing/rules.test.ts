@@ -48,14 +48,14 @@ describe('follow-up days and uric-acid range', () => {
 
 describe('send checks', () => {
   const ready: SendInput = {
-    patientId: 'p1', morbidity: '2026-12-01', complaint: '失眠', drugText: '内服中药', drugText1: '内服中药',
+    patientId: 'p1', morbidity: '2026-12-01', complaint: '失眠', drugText: '内服中药', settledDrugText: '内服中药',
     pharmacyText: '自有药房', lineCount: 2, feesValid: true, templateOn: false, templateName: '',
   };
   it.each([
     [{ patientId: '' }, '请选择患者'],
     [{ morbidity: '', complaint: '' }, '请选择发病日期'],
     [{ complaint: '' }, '请填写主诉'],
-    [{ drugText1: '' }, '请选择药态'],
+    [{ settledDrugText: '' }, '请选择药态'],
     [{ pharmacyText: '暂无药房' }, '请选择药房'],
     [{ lineCount: 0 }, '请编辑处方'],
     [{ feesValid: false }, '请输入正确的诊费'],

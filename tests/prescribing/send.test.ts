@@ -24,7 +24,7 @@ function readyScreen() {
   vi.spyOn(rxApi, 'processingFee').mockResolvedValue(ok([{ commissionFee: 15 }]));
   const rx = createPrescription();
   rx.onShow();
-  Object.assign(rx.s, { course: false, morbidity: '2026-05-01', drugText: '内服中药', drugText1: '内服中药', pharmacyText: '自有药房', pharmacyId: 'pc-1001', dosage: '1' });
+  Object.assign(rx.s, { course: false, morbidity: '2026-05-01', drugText: '内服中药', settledDrugText: '内服中药', pharmacyText: '自有药房', pharmacyId: 'pc-1001', dosage: '1' });
   rx.s.form.complaint = '胃脘胀痛三天';
   rx.s.lines = [{ medicalId: 'm001', medicalName: '甘草', amount: '6', unitPrice: 0.12 }];
   return { rx, sender: createRecipeSend(rx) };

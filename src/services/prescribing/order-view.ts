@@ -1,7 +1,7 @@
 /** How sent recipes read on the order screens: titles, lines, dosage, fees, totals and links. */
 import { withQuery } from '@/utils/query';
 import type { SentRecipe, SentRecipeLine } from '@/types/orders';
-import { fenText, yuanToFen, type Fen } from './money';
+import { fenText, yuanToFen, type Fen } from './recipe-costs';
 
 export const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'] as const;
 

@@ -41,7 +41,7 @@ export function createPrescription(scope: ScreenScope = UNENDING) {
   const photos = createPhotos(track);
 
   watch(
-    () => [s.isMan, s.form.age] as const,
+    () => [s.sex, s.form.age] as const,
     ([sex, age]) => (s.uricTip = uricRange(sex, age, s.uricTip)),
     { immediate: true },
   );
@@ -108,8 +108,8 @@ export function createPrescription(scope: ScreenScope = UNENDING) {
       s.form.name = str(p.name);
       s.form.phone = str(p.phone);
       s.form.age = str(p.age);
-      s.date1 = str(p.birthday);
-      s.isMan = str(p.sex) || '1';
+      s.birthday = str(p.birthday);
+      s.sex = str(p.sex) || '1';
       s.form.hpi = str(p.hpi).replace(/,/g, ' ');
       s.form.geneticHistory = str(p.geneticHistory).replace(/,/g, ' ');
     }

@@ -6,7 +6,7 @@
 import type { PharmacyStatus } from './handover';
 import type { SpecRecord } from './api';
 import type { DrugLine } from './lines';
-import { fenToYuan, type Fen } from './money';
+import { fenToYuan, type Fen } from './recipe-costs';
 
 export interface HandedPhotos {
   tongue?: string;

@@ -1,5 +1,5 @@
 /** The prescription screen's decisions: form rules, follow-up days, course fees, typed amounts and the send checks. */
-import { DECOCTION_TEXT, parseConsultFee, parseDecimal, yuanToFen, type Fen } from './money';
+import { DECOCTION_TEXT, parseConsultFee, parseDecimal, yuanToFen, type Fen } from './recipe-costs';
 
 export const CONSTITUTIONS = ['气郁质', '湿热质', '痰湿质', '平和质', '气虚质', '阳虚质', '阴虚质', '血瘀质', '特禀质'] as const;
 export const PULSES = ['浮脉', '沉脉', '迟脉', '数脉', '虚脉', '实脉', '滑脉', '缓脉', '弦脉', '细脉', '洪脉', '紧脉', '代脉'] as const;
@@ -96,7 +96,7 @@ export interface SendInput {
   morbidity: string;
   complaint: string;
   drugText: string;
-  drugText1: string;
+  settledDrugText: string;
   pharmacyText: string;
   lineCount: number;
   feesValid: boolean;
@@ -113,7 +113,7 @@ export function sendRefusal(s: SendInput): string | null {
   if (!s.patientId) return '请选择患者';
   if (!s.morbidity) return '请选择发病日期';
   if (!s.complaint) return '请填写主诉';
-  if (!s.drugText || !s.drugText1) return '请选择药态';
+  if (!s.drugText || !s.settledDrugText) return '请选择药态';
   if (s.pharmacyText === '请选择药房' || s.pharmacyText === '暂无药房' || !s.pharmacyText) return '请选择药房';
   if (!s.lineCount) return '请编辑处方';
   if (s.doseCount !== undefined && !isDoseCount(s.doseCount)) return DOSE_COUNT_ERROR;

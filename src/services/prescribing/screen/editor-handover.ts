@@ -58,7 +58,7 @@ export function createEditorHandover(deps: {
     const records = readPharmacyList();
     const stateChanged = status.drugsType !== s.drugState;
     s.drugText = status.drugText;
-    s.drugText1 = status.drugText;
+    s.settledDrugText = status.drugText;
     s.pharmacyText = status.pharmacy;
     s.drugState = status.drugsType;
     s.stateIndex = s.states.findIndex((x) => x.value === status.drugsType);

@@ -11,7 +11,7 @@ import { createSubmitRoad } from '@/services/submission';
 import { latestOnly } from '@/utils/latest';
 import { rxApi } from '../api';
 import { readPharmacyStatus } from '../handover';
-import { DECOCTION_TEXT, fenToYuan, yuanToFen } from '../money';
+import { DECOCTION_TEXT, fenToYuan, yuanToFen } from '../recipe-costs';
 import { applyFeeReply, followUpDays, regionText } from '../rules';
 import type { Figures } from './prices';
 import { str, type ScreenState, type Track } from './state';
@@ -96,9 +96,9 @@ export function createFees(deps: { s: ScreenState; figures: Figures; track: Trac
       userId: p.id,
       userName: s.form.name,
       phone: s.form.phone,
-      birthday: s.date1,
+      birthday: s.birthday,
       age: s.form.age,
-      sex: s.isMan,
+      sex: s.sex,
       province: p.province,
       city: p.city,
       county: p.county,
@@ -162,7 +162,7 @@ export function createFees(deps: { s: ScreenState; figures: Figures; track: Trac
   }
 
   // ---- follow-up questionnaire ----
-  const followUpBase = () => (s.drugText === DECOCTION_TEXT || s.drugText1 === DECOCTION_TEXT ? s.courseFees.takeDays : s.day);
+  const followUpBase = () => (s.drugText === DECOCTION_TEXT || s.settledDrugText === DECOCTION_TEXT ? s.courseFees.takeDays : s.day);
 
   function setFollowUp(on: boolean): void {
     s.isSendCheck = on;
@@ -175,7 +175,7 @@ export function createFees(deps: { s: ScreenState; figures: Figures; track: Trac
 
   // the fees follow every change of their inputs
   watch(
-    () => [s.lines, s.dosage, s.dosage1, s.drugText] as const,
+    () => [s.lines, s.dosage, s.doseScale, s.drugText] as const,
     () => scheduleCourseFee(),
   );
   watch(

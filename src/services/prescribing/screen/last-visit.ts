@@ -60,8 +60,8 @@ export function createLastVisit(deps: {
       geneticHistory: str(friend.geneticHistory).replace(/,/g, ' '),
       age: str(s.patient?.age),
     };
-    s.date1 = str(friend.birthday);
-    s.isMan = str(friend.sex) || s.isMan;
+    s.birthday = str(friend.birthday);
+    s.sex = str(friend.sex) || s.sex;
     const entries = Array.isArray(visit.recipePageList) ? (visit.recipePageList as Array<Record<string, unknown>>) : [];
     const last = entries[entries.length - 1];
     if (!last) return;
@@ -71,7 +71,7 @@ export function createLastVisit(deps: {
     setLines(Array.isArray(last.rkRecipeDetailList) ? (last.rkRecipeDetailList as DrugLine[]) : []);
     void reprice();
     s.dosage = '1';
-    s.dosage1 = '1';
+    s.doseScale = '1';
     processingFee();
     if (s.isSendCheck) s.sendWzdTs = 2;
   }

@@ -6,7 +6,7 @@
  */
 import { computed } from 'vue';
 import { linesText, toRecipeLines, type DrugLine } from '../lines';
-import { drugCostFen, perDayYuan, totalFen } from '../money';
+import { drugCostFen, perDayYuan, totalFen } from '../recipe-costs';
 import { consultFeeOf, CONSTITUTIONS, countsDoses, isDoseCount, isExactFen } from '../rules';
 import { createLackingReprice } from '../reprice';
 import type { ScreenState, Selection, Track } from './state';

@@ -27,7 +27,7 @@ export function createSelection(deps: {
     stateIndex: s.stateIndex,
     drugState: s.drugState,
     drugText: s.drugText,
-    drugText1: s.drugText1,
+    settledDrugText: s.settledDrugText,
     pharmacies: s.pharmacies,
     pharmacyIndex: s.pharmacyIndex,
     pharmacyId: s.pharmacyId,
@@ -86,7 +86,7 @@ export function createSelection(deps: {
       return;
     }
     writePharmacyList(o.result);
-    s.drugText1 = item.text;
+    s.settledDrugText = item.text;
     if (!o.result.length) {
       s.drugText = item.text;
       s.pharmacyText = '暂无药房';
@@ -126,7 +126,7 @@ export function createSelection(deps: {
     writePharmacyStatus(statusFor(s.drugText, s.drugState, record));
     void reprice(before);
     s.dosage = '1';
-    s.dosage1 = '1';
+    s.doseScale = '1';
     processingFee();
     if (s.isSendCheck) s.sendWzdTs = 2;
     void loadSpecs(s.drugState, str(record.sysDepart?.id));

@@ -42,8 +42,9 @@ export function createScreenState() {
     patient: undefined as Patient | undefined,
     assist: undefined as Assist | undefined,
     form: emptyForm(),
-    isMan: '1',
-    date1: '',
+    /** The patient's sex as the server codes it: "1" man, "2" woman. */
+    sex: '1',
+    birthday: '',
     isRepeat: '0',
     morbidity: '',
     uricTip: '正常范围149~416μmol/L',
@@ -56,7 +57,8 @@ export function createScreenState() {
     stateIndex: -1,
     drugState: '',
     drugText: '',
-    drugText1: '',
+    /** The state whose pharmacies have answered; `drugText` shows "请选择药态" while they load. */
+    settledDrugText: '',
     pharmacies: [] as PharmacyRecord[],
     pharmacyIndex: 0,
     pharmacyId: '',
@@ -72,7 +74,8 @@ export function createScreenState() {
     everyTimeNumber: '',
     everyPillNumber: '',
     day: '',
-    dosage1: '1',
+    /** The factor "按倍改剂量" multiplies every amount by. */
+    doseScale: '1',
     advice: '',
     adviceId: '',
     adviceTemplates: [] as AdviceTemplate[],
@@ -105,7 +108,7 @@ export interface Selection {
   stateIndex: number;
   drugState: string;
   drugText: string;
-  drugText1: string;
+  settledDrugText: string;
   pharmacies: PharmacyRecord[];
   pharmacyIndex: number;
   pharmacyId: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { drugCostFen, fenText, parseConsultFee, perDayYuan, totalFen, yuanToFen } from '@/services/prescribing/money';
+import { drugCostFen, fenText, parseConsultFee, perDayYuan, totalFen, yuanToFen } from '@/services/prescribing/recipe-costs';
 
 describe('drug cost in fen', () => {
   it.each([
