@@ -8,6 +8,7 @@ import { uploadFile } from './files/calls';
 import { config } from '@/config';
 import { tip } from '@/platform/tip';
 import { latestOnly } from '@/utils/latest';
+import { ignoreReported } from './http';
 
 /**
  * Uploads a picture (a data URL) and answers its stored path. The reply's `message`
@@ -15,15 +16,11 @@ import { latestOnly } from '@/utils/latest';
  * and the answer is undefined so the caller keeps its field as it was.
  */
 export async function uploadPicture(dataUrl: string): Promise<string | undefined> {
-  try {
-    const res = await uploadFile({ base64str: dataUrl });
-    if (res.data.success && res.data.message) return res.data.message;
-    tip.toast(res.data.message || '图片上传失败，请重试');
-    return undefined;
-  } catch {
-    // the request client has already said what went wrong
-    return undefined;
-  }
+  const res = await ignoreReported(uploadFile({ base64str: dataUrl }));
+  if (!res) return undefined;
+  if (res.data.success && res.data.message) return res.data.message;
+  tip.toast(res.data.message || '图片上传失败，请重试');
+  return undefined;
 }
 
 /** A picture on the server: the path records keep, and the address it is shown from. */

@@ -4,7 +4,7 @@ import { qualificationCheck, qualificationEditable, qualificationOf } from '@/se
 
 const get = vi.hoisted(() => vi.fn());
 const post = vi.hoisted(() => vi.fn());
-vi.mock('@/services/http', () => ({ http: { get, post } }));
+vi.mock('@/services/http', async (original) => ({ ...(await original<typeof import('@/services/http')>()), http: { get, post } }));
 
 import { useCertification } from '@/pages/doctor/certification-page';
 import { globalData } from '@/services/app-data';

@@ -151,7 +151,7 @@ describe('picture row with its holder', () => {
   });
 
   it('drops the tile and ends the upload count when the upload fails without a reply', async () => {
-    const { w, field } = holder(() => Promise.reject(new Error('network')));
+    const { w, field } = holder(() => Promise.reject({ statusCode: 0, transport: 'network' }));
     await pickFromAlbum(w, [file('p1')]);
     await flushPromises();
     expect(field().value.value).toBe('old.png');

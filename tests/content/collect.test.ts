@@ -5,7 +5,7 @@ const get = vi.hoisted(() => vi.fn());
 const add = vi.hoisted(() => vi.fn());
 const remove = vi.hoisted(() => vi.fn());
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/services/http', () => ({ http: { get } }));
+vi.mock('@/services/http', async (original) => ({ ...(await original<typeof import('@/services/http')>()), http: { get } }));
 vi.mock('@/services/content/calls', async (original) => ({
   ...(await original<typeof import('@/services/content/calls')>()),
   addOrUpdateDevelopTeach: add,

@@ -6,6 +6,7 @@
 import { computed, ref } from 'vue';
 import { config } from '@/config';
 import { uploadPicture } from '@/services/upload';
+import { ignoreReported } from '@/services/http';
 
 interface Entry {
   /** The stored path, once the upload has succeeded. */
@@ -50,13 +51,8 @@ export function usePictureField(options: PictureFieldOptions = {}) {
   /** Uploads one picture of a pick into its own tile; a failed or refused one leaves the row. */
   async function settle(dataUrl: string, local: string, n: number): Promise<void> {
     options.onStart?.(n);
-    let path: string | undefined;
-    try {
-      path = await upload(dataUrl);
-    } catch {
-      // the request client has reported it; the picture is not attached
-      path = undefined;
-    }
+    // a failed upload attaches nothing
+    const path = await ignoreReported(upload(dataUrl));
     const live = entries.value.find((e) => e.local === local && !e.path);
     // a picture removed while it was uploading stays removed
     if (live && path) {

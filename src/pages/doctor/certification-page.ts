@@ -18,6 +18,7 @@ import { getStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
 import { usePageScope } from '@/shell/lifecycle';
 import { storedFlag } from '@/utils/flags';
+import { ignoreReported } from '@/services/http';
 
 export function useCertification() {
   const user = readUserInfo();
@@ -38,17 +39,15 @@ export function useCertification() {
   );
 
   async function load(): Promise<void> {
-    try {
-      const record = await loadDepartWithConfig(user);
-      Object.assign(form, qualificationOf(record));
-      hasConfig.value = record !== null;
-      // the lock is the shown record's own audit, whatever the gate has judged this run
-      passed.value = qualificationPassed(record);
-      loaded.value = true;
-    } catch {
-      /* the request client has reported it; the fields stay empty, and locked: without the
-         record the page cannot tell whether an approved qualification would be overwritten */
-    }
+    const record = await ignoreReported(loadDepartWithConfig(user));
+    // without the record the fields stay empty, and locked: the page cannot tell whether an
+    // approved qualification would be overwritten
+    if (record === undefined) return;
+    Object.assign(form, qualificationOf(record));
+    hasConfig.value = record !== null;
+    // the lock is the shown record's own audit, whatever the gate has judged this run
+    passed.value = qualificationPassed(record);
+    loaded.value = true;
   }
 
   async function pick(field: ClinicPicture, source: PictureSource): Promise<void> {
@@ -69,8 +68,8 @@ export function useCertification() {
 
   async function save(): Promise<void> {
     if (!editable.value || saved) return;
-    try {
-      await road.run(async () => {
+    await ignoreReported(
+      road.run(async () => {
         const problem = qualificationCheck(form);
         if (problem) return tip.toast(problem);
         const res = await saveQualification(user, form);
@@ -81,10 +80,8 @@ export function useCertification() {
         } else {
           tip.toast(res.data.message, 3000);
         }
-      });
-    } catch {
-      /* the request client has reported it */
-    }
+      }),
+    );
   }
 
   return { form, editable, uploading, saving, load, pick, save };

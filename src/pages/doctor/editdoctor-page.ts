@@ -43,8 +43,9 @@ export function useEditDoctor() {
 
   async function save(): Promise<void> {
     if (!canSave.value) return;
-    try {
-      await road.run(async () => {
+    // a failed request leaves the form as typed
+    await ignoreReported(
+      road.run(async () => {
         for (const row of PICTURE_ROWS) form[row.key] = pictures[row.key].value.value;
         const res = await editDoctor(profileBody(form));
         if (res.data.success) {
@@ -53,10 +54,8 @@ export function useEditDoctor() {
         } else {
           await confirm({ title: '提示', message: res.data.message, showCancel: false });
         }
-      });
-    } catch {
-      /* the request client has reported it; the form keeps what was typed */
-    }
+      }),
+    );
   }
 
   return { form, titleText, record, pictures, uploading, canSave, saving, load, chooseTitle, save };

@@ -12,7 +12,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
 import { KEYS } from '@/services/storage-keys';
 import { loadStore } from '@/services/store-access';
-import { failureMessage, http, isReported } from '@/services/http';
+import { failureMessage, http, ignoreReported, isReported } from '@/services/http';
 import { createSubmitRoad } from '@/services/submission';
 import type { UserInfo } from '@/types/server';
 
@@ -86,8 +86,8 @@ export function useSignIn() {
     if (!form.account) return tip.toast('请填写用户名');
     if (!form.password) return tip.toast('请填写密码');
     if (!agreed) return tip.toast('请阅读并同意隐私政策');
-    try {
-      await signIn.run(async () => {
+    await ignoreReported(
+      signIn.run(async () => {
         const store = await loadStore();
         const res = await store.mLogin({ cellphone: form.account, passwd: form.password });
         if (res.data.success && res.data.result) {
@@ -98,10 +98,8 @@ export function useSignIn() {
         } else {
           tip.toast(res.data.message);
         }
-      });
-    } catch {
-      // the request client has said what went wrong
-    }
+      }),
+    );
   }
 
   async function sendCode(phone: string): Promise<void> {

@@ -8,6 +8,7 @@ import { latestOnly } from '@/utils/latest';
 import type { QueryValue } from '@/utils/query';
 import type { CollectionEntry, CollectionType } from '@/types/content';
 import { listCollection } from './material';
+import { ignoreReported } from '@/services/http';
 
 export interface CollectionOptions {
   /** Query keys after `type`; undefined when there is nothing to ask for yet (no category). */
@@ -33,13 +34,10 @@ export function useCollection<T>(type: CollectionType, options: CollectionOption
       ask.cancel();
       return;
     }
-    try {
-      const answer = await ask(query);
-      if (!answer.fresh) return;
-      if (answer.value) entries.value = answer.value;
-    } catch {
-      // the request client has said what went wrong; the entries stay
-    }
+    // after a failed request the entries stay
+    const answer = await ignoreReported(ask(query));
+    if (answer && !answer.fresh) return;
+    if (answer?.value) entries.value = answer.value;
     loaded.value = true;
   }
   return { entries, loaded, reload };

@@ -14,7 +14,7 @@ import { createUploadedPicture } from '@/services/upload';
 import { captureJpeg } from '@/platform/capture';
 import { chooseImage, localPath, readAsDataURL } from '@/platform/pictures';
 import { tip } from '@/platform/tip';
-import type { SendOptions } from '@/services/http';
+import { ignoreReported, type SendOptions } from '@/services/http';
 import { firstPath, loadClinic, pictureOf } from './material';
 import { CAPTURE_TIMEOUT_MS, withTimeout } from './timeouts';
 
@@ -136,16 +136,13 @@ export function createComposer(kind: PostKind, opts: { openSheet: () => void; ca
   }
 
   async function record(path: string): Promise<void> {
-    let done;
-    try {
-      done = await recordRoad.submit(
+    const done = await ignoreReported(
+      recordRoad.submit(
         () => ({ title: state.title, path }),
         (body, o) => about.record(body.title, body.path, o),
-      );
-    } catch {
-      // the request client has said what went wrong
-      return;
-    }
+      ),
+    );
+    if (!done) return;
     if (done.kind === 'busy' || done.kind === 'refused') return;
     const reply = done.value.data;
     // after a lost reply the card first sent was recorded; this one was not sent

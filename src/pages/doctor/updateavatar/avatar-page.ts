@@ -28,8 +28,8 @@ export function useAvatarPage() {
   }
 
   async function save(): Promise<void> {
-    try {
-      await road.run(async () => {
+    await ignoreReported(
+      road.run(async () => {
         const avatar = picture.value.value;
         if (!avatar) return tip.success('请上传图片');
         const res = await editDoctor({ avatar, id: id.value });
@@ -40,10 +40,8 @@ export function useAvatarPage() {
         } else {
           await confirm({ title: '提示', message: res.data.message, showCancel: false });
         }
-      });
-    } catch {
-      /* the request client has reported it */
-    }
+      }),
+    );
   }
 
   return { id, rowShown, saving, picture, load, save };
