@@ -12,7 +12,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
 import { KEYS } from '@/services/storage-keys';
 import { loadStore } from '@/services/store-access';
-import { failureMessage, http, ignoreReported, isReported } from '@/services/http';
+import { failureMessage, ignoreReported, isReported } from '@/services/http';
 import { createSubmitRoad } from '@/services/submission';
 import type { UserInfo } from '@/types/server';
 
@@ -109,7 +109,8 @@ export function useSignIn() {
       // the button's disabled state lags a tick behind; the road itself refuses a second send
       const done = await codeRoad.submit(
         () => (codeWait.value > 0 ? undefined : { mobile: phone, smsmode: '0' }),
-        (body, o) => http.post('/sys/rkt/sendLoginCaptcha', body, o),
+        // the account calls come with the store, after the sign-in screen has shown
+        (body, o) => import('./calls').then((calls) => calls.sendLoginCaptcha(body, o)),
       );
       if (done.kind === 'busy' || done.kind === 'refused') return;
       if (done.kind === 'earlier') {
