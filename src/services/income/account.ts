@@ -1,8 +1,7 @@
 /** The earnings account: the statement, the month-grouped earnings and the outside shop. */
-import { doctorProfit, myStatement } from './calls';
+import { doctorProfit, myStatement, shopMobileLogin, shopSpreadPage } from './calls';
 import { settings } from '@/config';
 import { tip } from '@/platform/tip';
-import { withQuery } from '@/utils/query';
 import { webViewPath } from '@/services/web-view';
 import type { PageResult } from '@/types/server';
 import type { IncomeEntry, MonthGroup, RkStatement } from '@/types/income';
@@ -61,10 +60,9 @@ export async function shopPage(
   base = settings.shopBaseUrl,
   fetchFn: typeof fetch = globalThis.fetch.bind(globalThis),
 ): Promise<string | undefined> {
-  const root = base.replace(/\/+$/, '');
   let reply: unknown;
   try {
-    const res = await fetchFn(withQuery(`${root}/api/login/mobile_for_app`, [['phone', phone]]), { method: 'POST', credentials: 'omit' });
+    const res = await shopMobileLogin(base, phone, fetchFn);
     reply = await res.json();
   } catch {
     // no reply, or one that is not JSON: the shop is not reachable
@@ -76,5 +74,5 @@ export async function shopPage(
     tip.toast(String(body.msg ?? ''));
     return undefined;
   }
-  return webViewPath(withQuery(`${root}/pages/users/user_spread_user/index`, [['phone', phone]]), 'gdsy');
+  return webViewPath(shopSpreadPage(base, phone), 'gdsy');
 }

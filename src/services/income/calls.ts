@@ -1,8 +1,9 @@
 /**
- * Every call of the income screens to the main server, over the main request
- * client: the statement, earnings and withdrawals, bank cards and the period
- * amounts. Each call returns the pending request; the services read the reply.
- * Query keys go in the server's order, every value URL-encoded.
+ * Every call of the income screens: to the main server, over the main request
+ * client, the statement, earnings and withdrawals, bank cards and the period
+ * amounts; and the outside shop's sign-in, which speaks its own protocol and so
+ * goes over a plain fetch. Each call returns the pending request; the services
+ * read the reply. Query keys go in the server's order, every value URL-encoded.
  */
 import { http, type SendOptions } from '@/services/http';
 import { withQuery } from '@/utils/query';
@@ -40,3 +41,15 @@ export const bankCards = (userId: string) =>
 export const bankCodes = () => http.get<DictItem[]>('sys/dict/getDictItems/bank_code');
 
 export const addBankCard = (body: object, options?: SendOptions) => http.post<unknown>('/settings/rkBankCard/addBankCard', body, options);
+
+// ---- the outside shop
+
+/** The shop's root without trailing slashes; its sign-in and its pages hang below it. */
+const shopRoot = (base: string) => base.replace(/\/+$/, '');
+
+/** Signs the doctor in at the shop by phone; sends no cookies of ours. */
+export const shopMobileLogin = (base: string, phone: string, fetchFn: typeof fetch) =>
+  fetchFn(withQuery(`${shopRoot(base)}/api/login/mobile_for_app`, [['phone', phone]]), { method: 'POST', credentials: 'omit' });
+
+/** The shop page the doctor's earnings continue on. */
+export const shopSpreadPage = (base: string, phone: string) => withQuery(`${shopRoot(base)}/pages/users/user_spread_user/index`, [['phone', phone]]);
