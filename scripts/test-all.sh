@@ -34,12 +34,13 @@ node scripts/budgets.mjs || exit 1
 
 echo "== browser tests"
 mkdir -p e2e/screenshots
-rm -f test-results-e2e.json
+# the browser tests write their report beside the build they test
+rm -f "${OUT_DIR:-test-results}-e2e.json"
 npx playwright test
 e2e_rc=$?
 node -e '
   const fs = require("fs");
-  const file = "test-results-e2e.json";
+  const file = `${process.env.OUT_DIR || "test-results"}-e2e.json`;
   if (!fs.existsSync(file)) { console.log("e2e: 0 passed, 0 failed"); process.exit(1); }
   const s = JSON.parse(fs.readFileSync(file, "utf8")).stats;
   const failed = s.unexpected + (s.flaky || 0);

@@ -8,6 +8,7 @@ vi.mock('@/services/http', () => ({
     post: vi.fn(() => pending),
     put: vi.fn(() => pending),
     delete: vi.fn(() => pending),
+    request: vi.fn(() => pending),
   },
 }));
 
@@ -19,14 +20,15 @@ import * as content from '@/services/content/calls';
 import * as files from '@/services/files/calls';
 import * as income from '@/services/income/calls';
 import * as patients from '@/services/patients/calls';
+import * as prescribing from '@/services/prescribing/calls';
 import * as operation from '@/services/calls';
 import { config } from '@/config';
 
-type Method = 'get' | 'post' | 'put' | 'delete';
-const METHODS: Method[] = ['get', 'post', 'put', 'delete'];
+type Method = 'get' | 'post' | 'put' | 'delete' | 'request';
+const METHODS: Method[] = ['get', 'post', 'put', 'delete', 'request'];
 const mocks = http as unknown as Record<Method, ReturnType<typeof vi.fn>>;
 type Call = (...args: unknown[]) => unknown;
-const modules = { account, chat, clinic, content, files, income, operation, patients } as unknown as Record<string, Record<string, unknown>>;
+const modules = { account, chat, clinic, content, files, income, operation, patients, prescribing } as unknown as Record<string, Record<string, unknown>>;
 const { getFileAccessHttpUrl } = files;
 /** Calls `domain.name` of the call modules. */
 const call = (name: string, args: unknown[]) => {
@@ -171,6 +173,70 @@ describe('calls: requests by call', () => {
     expect(req.method).toBe(method);
     if (method === 'post' || method === 'put') expect([req.args[0], req.args[1]]).toEqual([path, expectedBody]);
     else expect(req.args).toEqual([path]);
+    expect(result).toBe(pending);
+  });
+});
+
+describe('calls: the prescribing addresses', () => {
+  const line = { amount: '6', medicalId: 'm001', medicalName: '甘草' };
+  const priceBody = { drugsType: 'yinp', pharmacyId: 'pc-1', doctorId: 'd1', rkRecipeDetailList: [line] };
+  const feeQuery = { drugsType: 'nfzy', pharmacyId: 'pc-1' };
+  const template = { firstDiagnose: '胃痛', doctorId: 'd1', syndrome: '四君子汤', rkRecipeDetailList: [line] };
+
+  it.each<[string, unknown[], Method, string, unknown?]>([
+    ['prescribing.drugStates', [], 'get', '/sys/dict/getDictItems/drug_state'],
+    ['prescribing.listDoctorsAdvice', [], 'get', '/settings/rkDoctorsAdvice/list?pageSize=30'],
+    ['prescribing.queryPharmacyConfigurePageList', ['miw'], 'get', '/settings/rkPharmacyConfigure/queryPharmacyConfigurePageList?isShowOwnPharmacy=1&drugState=miw'],
+    ['prescribing.queryDrugStateSpecList', ['miw', 'dep-a'], 'get', '/settings/rkPharmacyConfigure/queryDrugStateSpecList?drugState=miw&pharmacyId=dep-a'],
+    ['prescribing.queryDrugStateChargingStandard', ['miw', '6g/丸', 'dep-a'], 'get', '/settings/rkPharmacyConfigure/queryDrugStateChargingStandard?drugState=miw&specifications=6g%2F%E4%B8%B8&pharmacyId=dep-a'],
+    ['prescribing.queryDoctorConf', ['d1'], 'get', '/business/rkDoctorConf/queryDoctorConf?doctorId=d1'],
+    // the granule mark is asked only when the pharmacy has one
+    ['prescribing.queryMedicalPageList', ['gc', 'd1', '有药', 'dep-a'], 'get', '/knowledge/rkMedical/queryMedicalPageList?q=gc&doctorId=d1&pageSize=99&particleIdentification=%E6%9C%89%E8%8D%AF&pharmacyId=dep-a'],
+    ['prescribing.queryMedicalPageList', ['gc', 'd1', null, ''], 'get', '/knowledge/rkMedical/queryMedicalPageList?q=gc&doctorId=d1&pageSize=99&pharmacyId='],
+    ['prescribing.queryPrescriptionTemplate', [{ pageNo: 1, pageSize: 10, ptCategory: 'jdf', doctorId: 'd1', ptName: '四君' }], 'get', 'knowledge/rkPrescriptionTemplate/queryPrescriptionTemplate?pageNo=1&pageSize=10&ptCategory=jdf&doctorId=d1&ptName=%E5%9B%9B%E5%90%9B'],
+    ['prescribing.queryRecipeByDrtId', ['k1'], 'get', '/business/rkRecipe/queryRecipeByDrtId?drtId=k1'],
+    ['prescribing.queryRecipeByDrtId', ['u1', 'r1'], 'get', '/business/rkRecipe/queryRecipeByDrtId?drtId=u1&recipeId=r1'],
+    ['prescribing.queryRecipeListCustom', ['wfk', 2, 20], 'get', '/business/rkRecipe/queryRecipeListCustom?status=wfk&pageNo=2&pageSize=20'],
+    ['prescribing.listAllergenProjects', [], 'get', '/allergen/rkProject/list?pageSize=100&status=1'],
+    ['prescribing.queryCheckReport', ['p1'], 'get', '/allergen/rkSamplingApplication/queryCheckReport?friendsId=p1'],
+    ['prescribing.checkResultInfo', ['S 1'], 'get', '/allergen/rkSamplingApplication/checkResultInfo?sampleCode=S%201'],
+    ['prescribing.querySymptomSyndromeListByDrtId', ['dtr-9'], 'get', '/fzzl/auxiliaryPrescription/querySymptomSyndromeListByDrtId?dtrId=dtr-9&pageSize=99&pageNo=1'],
+    ['prescribing.dealRecipeDetailPriceList', [priceBody], 'post', 'business/rkRecipe/dealRecipeDetailPriceList', priceBody],
+    // the fee queries travel as a list of one
+    ['prescribing.getDzf', [feeQuery], 'post', '/business/rkRecipe/getDzf', [feeQuery]],
+    ['prescribing.getDoctorTmfee', [feeQuery], 'post', '/business/rkRecipe/getDoctorTmfee', [feeQuery]],
+    ['prescribing.addOrEditDoctorConf', ['d1', false], 'put', '/business/rkDoctorConf/addOrEditDoctorConf', { doctorId: 'd1', confType: 'treatment_manager_fee', isEnabled: 0 }],
+    ['prescribing.addOrEditDoctorConf', ['d1', true], 'put', '/business/rkDoctorConf/addOrEditDoctorConf', { doctorId: 'd1', confType: 'treatment_manager_fee', isEnabled: 1 }],
+    // the query names what is asked for: no body
+    ['prescribing.getLatelyCaseData', ['p1', 'd1'], 'post', '/business/rkUserReservation/getLatelyCaseData?patientId=p1&doctorId=d1', undefined],
+    ['prescribing.userPTemplateId2Recipe', ['pt1', 'dep-a', 'klj'], 'post', '/knowledge/rkPrescriptionTemplate/userPTemplateId2Recipe?ptId=pt1&pharmacyId=dep-a&drugsType=klj', undefined],
+    ['prescribing.checkSbfSjwJj', [[line]], 'post', '/knowledge/rkMedical/checkSbfSjwJj', { temporaryID: 1647515751, rkRecipeDetailList: [line] }],
+    ['prescribing.initiativePrescriptionMultiple', [[template]], 'post', 'business/rkRecipe/rkt/initiativePrescriptionMultiple', [template]],
+    ['prescribing.recipe2PTemplate', [template], 'post', '/knowledge/rkPrescriptionTemplate/recipe2PTemplate', template],
+    ['prescribing.addOrUpdateTongueToDtrById', ['dtr-7', 'a.png'], 'post', 'fzzl/auxiliaryPrescription/addOrUpdateTongueToDtrById', { id: 'dtr-7', tongue: 'a.png' }],
+    ['prescribing.addOrUpdateTongueBottomToDtrById', ['dtr-7', 'a.png'], 'post', 'fzzl/auxiliaryPrescription/addOrUpdateTongueBottomToDtrById', { id: 'dtr-7', tongueBottom: 'a.png' }],
+    ['prescribing.addOrUpdateFaceToDtrById', ['dtr-7', 'a.png'], 'post', 'fzzl/auxiliaryPrescription/addOrUpdateFaceToDtrById', { id: 'dtr-7', face: 'a.png' }],
+    ['prescribing.addOrUpdateSymptomRecord', ['dtr-1', ['b', 'a']], 'post', '/fzzl/auxiliaryPrescription/addOrUpdateSymptomRecord', { drtId: 'dtr-1', symptomIdList: ['b', 'a'] }],
+  ])('%s %j', (name, args, method, path, expectedBody?) => {
+    const result = call(name, args);
+    const req = sent();
+    expect(req.method).toBe(method);
+    if (method === 'get') expect(req.args).toEqual([path]);
+    else expect(req.args).toEqual(expectedBody === undefined ? [path] : [path, expectedBody]);
+    expect(result).toBe(pending);
+  });
+
+  it.each<[string, unknown[], unknown[]]>([
+    ['prescribing.addChiefComplaintToDTR', [{ userId: 'p1', doctorId: 'd1', chiefComplaint: '胃脘胀痛 ' }], ['/oauth2/open/tcm/addChiefComplaintToDTR', { userId: 'p1', doctorId: 'd1', chiefComplaint: '胃脘胀痛 ' }]],
+    ['prescribing.querySymptomByDtrIdExcludeWzQz', ['dtr-1', '头部'], ['/oauth2/open/tcm/querySymptomByDtrIdExcludeWzQz', { drtId: 'dtr-1', queryName: '头部', pageNo: 1, pageSize: 50 }]],
+    ['prescribing.queryPulseDiagnosis', [], ['/oauth2/open/tcm/queryPulseDiagnosis', { pageNo: 1, pageSize: 40, queryName: '' }]],
+    ['prescribing.addPulseDiagnosisToDtr', ['dtr-1', '12,11'], ['/oauth2/open/tcm/addPulseDiagnosisToDtr', { drtId: 'dtr-1', pulseIds: '12,11' }]],
+    ['prescribing.queryBiochemicalExamination', [], ['/oauth2/open/tcm/queryBiochemicalExamination', { pageNo: 1, pageSize: 30 }]],
+    ['prescribing.addBiochemicalExaminationRecordToDtr', ['dtr-1', [{ biochemicalExaminationId: 'b1' }]], ['/oauth2/open/tcm/addBiochemicalExaminationRecordToDtr', { drtId: 'dtr-1', biochemicalExaminationPageList: [{ biochemicalExaminationId: 'b1' }] }]],
+    ['prescribing.getCaseData', ['rsv 1', 'd1', 'p1'], ['/business/rkUserReservation/getCaseData?drtId=rsv%201&doctorId=d1&patientId=p1']],
+  ])('%s: the wizard\'s open calls post through the raw request', (name, args, expected) => {
+    const result = call(name, args);
+    expect(sent()).toEqual({ method: 'request', args: ['post', ...expected] });
     expect(result).toBe(pending);
   });
 });

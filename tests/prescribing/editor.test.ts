@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
-import { rxApi, type DrugHit, type Outcome, type PharmacyRecord } from '@/services/prescribing/api';
+import * as calls from '@/services/prescribing/calls';
+import type { DrugHit, PharmacyRecord } from '@/services/prescribing/calls';
 import { createDrugSearch } from '@/services/prescribing/drug-search';
 import { createDrugEditor } from '@/services/prescribing/editor';
+import { ok, pageOf } from '../helpers/server-reply';
 
-const ok = <T>(result: T): Outcome<T> => ({ ok: true, result, message: '' });
 const record = (departId: string, name: string, pharmacyId: string): PharmacyRecord => ({
   pharmacyId,
   sysDepart: { id: departId, departName: name },
@@ -21,8 +22,8 @@ afterEach(() => {
 
 describe('drug search', () => {
   it('keeps the hits of the latest initials when an older answer arrives last', async () => {
-    const answers: Record<string, (o: Outcome<DrugHit[]>) => void> = {};
-    vi.spyOn(rxApi, 'searchDrugs').mockImplementation((q) => new Promise((resolve) => (answers[q] = resolve)));
+    const answers: Record<string, (reply: ReturnType<typeof ok<DrugHit[]>>) => void> = {};
+    vi.spyOn(calls, 'queryMedicalPageList').mockImplementation((q) => new Promise((resolve) => (answers[q] = resolve)));
     const search = createDrugSearch();
     const older = search.query('g');
     const newer = search.query('gc');
@@ -34,8 +35,8 @@ describe('drug search', () => {
   });
 
   it('drops an answer still on its way when the panel closes', async () => {
-    let answer!: (o: Outcome<DrugHit[]>) => void;
-    vi.spyOn(rxApi, 'searchDrugs').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    let answer!: (reply: ReturnType<typeof ok<DrugHit[]>>) => void;
+    vi.spyOn(calls, 'queryMedicalPageList').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const search = createDrugSearch();
     const pending = search.query('gc');
     search.clear();
@@ -56,11 +57,11 @@ describe('drug editor draft', () => {
     setStorageSync('patient', { id: 'p-wang' });
     setStorageSync('drug', [{ medicalId: 'm1', medicalName: '甘草', amount: '6', unitPrice: 0.12 }]);
     setStorageSync('drugOwner', { doctorId: 'doc-li', patientId: 'p-wang' });
-    vi.spyOn(rxApi, 'drugStates').mockResolvedValue(ok([{ value: 'nfzy', text: '内服中药', title: '内服中药' }, { value: 'miw', text: '蜜丸', title: '蜜丸' }]));
-    vi.spyOn(rxApi, 'pharmacies').mockResolvedValue(ok([record('dep-a', '云药房甲', 'pc-a'), record('dep-b', '云药房乙', 'pc-b')]));
-    vi.spyOn(rxApi, 'specs').mockResolvedValue(ok([{ specifications: '6g/丸', checked: false }]));
-    vi.spyOn(rxApi, 'checkConflicts').mockResolvedValue(ok({ sbfSjwNotSignList: [], jjNotSignList: [] }));
-    const price = vi.spyOn(rxApi, 'price').mockImplementation(async (body) => ok({ rkRecipeDetailList: body.rkRecipeDetailList.map((l) => ({ ...l, unitPrice: 0.3 })), notExistsRecipeDetailList: [] }));
+    vi.spyOn(calls, 'drugStates').mockResolvedValue(ok([{ value: 'nfzy', text: '内服中药', title: '内服中药' }, { value: 'miw', text: '蜜丸', title: '蜜丸' }]));
+    vi.spyOn(calls, 'queryPharmacyConfigurePageList').mockResolvedValue(pageOf([record('dep-a', '云药房甲', 'pc-a'), record('dep-b', '云药房乙', 'pc-b')]));
+    vi.spyOn(calls, 'queryDrugStateSpecList').mockResolvedValue(pageOf([{ specifications: '6g/丸' }]));
+    vi.spyOn(calls, 'checkSbfSjwJj').mockResolvedValue(ok({ sbfSjwNotSignList: [], jjNotSignList: [] }));
+    const price = vi.spyOn(calls, 'dealRecipeDetailPriceList').mockImplementation(async (body) => ok({ rkRecipeDetailList: body.rkRecipeDetailList.map((l) => ({ ...l, unitPrice: 0.3 })), notExistsRecipeDetailList: [] }));
     const editor = createDrugEditor();
     return { editor, price };
   }

@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { closeDialogs, confirm, tip } from '@/platform/tip';
-import { rxApi, type Outcome, type PharmacyRecord, type PriceReply } from '@/services/prescribing/api';
+import * as calls from '@/services/prescribing/calls';
+import type { PharmacyRecord, PriceReply } from '@/services/prescribing/calls';
 import { handedOwner } from '@/services/prescribing/handover';
 import { createPrescription } from '@/services/prescribing/prescription';
 import { uploadPicture } from '@/services/upload';
 import { scopeOf } from '@/shell/lifecycle';
 import type { PageRecord } from '@/shell/stack';
+import type { HttpResponse, ServerReply } from '@/types/server';
+import { ok, pageOf, refused } from '../helpers/server-reply';
 
 const uploadAnswer = async (dataUrl: string) => (dataUrl.includes('bad') ? undefined : `tongue/${dataUrl.slice(-2)}.jpg`);
 vi.mock('@/services/upload', () => ({ uploadPicture: vi.fn() }));
@@ -17,8 +20,7 @@ beforeEach(() => {
   vi.mocked(uploadPicture).mockImplementation(uploadAnswer);
 });
 
-const ok = <T>(result: T): Outcome<T> => ({ ok: true, result, message: '' });
-const failed: Outcome<never> = { ok: false, message: '服务繁忙', shown: false };
+const failed = refused('服务繁忙');
 const record = (departId: string, name: string, pharmacyId: string): PharmacyRecord => ({ pharmacyId, sysDepart: { id: departId, departName: name }, particleIdentification: null });
 
 afterEach(() => {
@@ -31,7 +33,7 @@ afterEach(() => {
 describe('course-management switch', () => {
   it('returns to its old position when the switch fails', async () => {
     vi.spyOn(tip, 'toast').mockImplementation(() => {});
-    vi.spyOn(rxApi, 'setCourse').mockResolvedValue(failed);
+    vi.spyOn(calls, 'addOrEditDoctorConf').mockResolvedValue(failed);
     const p = createPrescription();
     await p.switchCourse(false);
     expect(p.s.course).toBe(true);
@@ -40,9 +42,9 @@ describe('course-management switch', () => {
   it('stays off after the doctor switched it off, whatever a later check answers', async () => {
     vi.useFakeTimers();
     vi.spyOn(tip, 'toast').mockImplementation(() => {});
-    vi.spyOn(rxApi, 'setCourse').mockResolvedValue(ok(null));
-    vi.spyOn(rxApi, 'doctorConf').mockResolvedValue(ok({ isEnabled: 1 }));
-    const fees = vi.spyOn(rxApi, 'courseFees').mockResolvedValue(ok({ treatManagerFees: [60], takeDays: 30 }));
+    vi.spyOn(calls, 'addOrEditDoctorConf').mockResolvedValue(ok(null));
+    vi.spyOn(calls, 'queryDoctorConf').mockResolvedValue(ok({ isEnabled: 1 }));
+    const fees = vi.spyOn(calls, 'getDoctorTmfee').mockResolvedValue(ok({ treatManagerFees: [60], takeDays: 30 }));
     const p = createPrescription();
     p.s.lines = [{ medicalId: 'm1', amount: '6', unitPrice: 0.12 }];
     await p.switchCourse(false);
@@ -56,12 +58,12 @@ describe('course-management switch', () => {
 
 describe('a drug-state change', () => {
   it('restores the previous state together with its pharmacy when cancelled', async () => {
-    vi.spyOn(rxApi, 'pharmacies').mockImplementation(async (state) =>
-      ok(state === 'nfzy' ? [record('dep-own', '自有药房', 'pc-own')] : [record('dep-yun', '云药房', 'pc-yun')]),
+    vi.spyOn(calls, 'queryPharmacyConfigurePageList').mockImplementation(async (state) =>
+      pageOf(state === 'nfzy' ? [record('dep-own', '自有药房', 'pc-own')] : [record('dep-yun', '云药房', 'pc-yun')]),
     );
-    vi.spyOn(rxApi, 'specs').mockResolvedValue(ok([{ specifications: '6g/丸', checked: false }]));
-    vi.spyOn(rxApi, 'processingFee').mockResolvedValue(ok([{ commissionFee: 15 }]));
-    vi.spyOn(rxApi, 'price').mockImplementation(async (body) =>
+    vi.spyOn(calls, 'queryDrugStateSpecList').mockResolvedValue(pageOf([{ specifications: '6g/丸' }]));
+    vi.spyOn(calls, 'getDzf').mockResolvedValue(ok([{ commissionFee: 15 }]));
+    vi.spyOn(calls, 'dealRecipeDetailPriceList').mockImplementation(async (body) =>
       body.pharmacyId === 'pc-yun'
         ? ok({ rkRecipeDetailList: [], notExistsRecipeDetailList: [{ medicalName: '当归' }] })
         : ok({ rkRecipeDetailList: body.rkRecipeDetailList, notExistsRecipeDetailList: [] }),
@@ -83,8 +85,8 @@ describe('a drug-state change', () => {
 
 it('keeps the previous state and its pharmacy when the new state\'s pharmacies cannot be loaded', async () => {
   vi.spyOn(tip, 'toast').mockImplementation(() => {});
-  vi.spyOn(rxApi, 'pharmacies').mockImplementation(async (state) => (state === 'nfzy' ? ok([record('dep-own', '自有药房', 'pc-own')]) : failed));
-  vi.spyOn(rxApi, 'processingFee').mockResolvedValue(ok([{ commissionFee: 15 }]));
+  vi.spyOn(calls, 'queryPharmacyConfigurePageList').mockImplementation(async (state) => (state === 'nfzy' ? pageOf([record('dep-own', '自有药房', 'pc-own')]) : failed));
+  vi.spyOn(calls, 'getDzf').mockResolvedValue(ok([{ commissionFee: 15 }]));
   const p = createPrescription();
   p.s.states = [{ value: 'nfzy', text: '内服中药', title: '内服中药' }, { value: 'miw', text: '蜜丸', title: '蜜丸' }];
   await p.chooseState(0);
@@ -124,10 +126,10 @@ describe('photographs', () => {
 
 describe('a pharmacy switch', () => {
   it('settles only once the new pharmacy has priced the lines, and the record then carries its prices', async () => {
-    let priced!: (o: Outcome<PriceReply>) => void;
-    vi.spyOn(rxApi, 'price').mockImplementation(() => new Promise((resolve) => (priced = resolve)));
-    vi.spyOn(rxApi, 'processingFee').mockResolvedValue(ok([{ commissionFee: 0 }]));
-    vi.spyOn(rxApi, 'courseFees').mockResolvedValue(ok({ treatManagerFees: [0], takeDays: 30 }));
+    let priced!: (reply: HttpResponse<ServerReply<PriceReply>>) => void;
+    vi.spyOn(calls, 'dealRecipeDetailPriceList').mockImplementation(() => new Promise((resolve) => (priced = resolve)));
+    vi.spyOn(calls, 'getDzf').mockResolvedValue(ok([{ commissionFee: 0 }]));
+    vi.spyOn(calls, 'getDoctorTmfee').mockResolvedValue(ok({ treatManagerFees: [0], takeDays: 30 }));
     const p = createPrescription();
     p.s.course = false;
     p.s.drugText = '内服中药';
@@ -148,7 +150,7 @@ describe('a pharmacy switch', () => {
 
   it('runs a processing fee still waiting for its delay at once when the screen is asked to settle', async () => {
     vi.useFakeTimers();
-    const fee = vi.spyOn(rxApi, 'processingFee').mockResolvedValue(ok([{ commissionFee: 15 }]));
+    const fee = vi.spyOn(calls, 'getDzf').mockResolvedValue(ok([{ commissionFee: 15 }]));
     const p = createPrescription();
     p.s.pharmacyId = 'pc-own';
     p.s.lines = [{ medicalId: 'm001', amount: '6', unitPrice: 0.12 }];
@@ -176,11 +178,11 @@ describe('the last-visit question', () => {
   function openFor(patientId: string) {
     setStorageSync('login_user_info', JSON.stringify({ id: 'doc-li' }));
     setStorageSync('patient', { id: patientId, name: '赵强', sex: '1', age: 25 });
-    vi.spyOn(rxApi, 'drugStates').mockResolvedValue(ok([]));
-    vi.spyOn(rxApi, 'adviceTemplates').mockResolvedValue([]);
-    vi.spyOn(rxApi, 'price').mockResolvedValue(ok({ rkRecipeDetailList: [], notExistsRecipeDetailList: [] }));
-    let answer!: (o: Outcome<Record<string, unknown> | null>) => void;
-    vi.spyOn(rxApi, 'latestVisit').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    vi.spyOn(calls, 'drugStates').mockResolvedValue(ok([]));
+    vi.spyOn(calls, 'listDoctorsAdvice').mockResolvedValue(pageOf([]));
+    vi.spyOn(calls, 'dealRecipeDetailPriceList').mockResolvedValue(ok({ rkRecipeDetailList: [], notExistsRecipeDetailList: [] }));
+    let answer!: (reply: HttpResponse<ServerReply<Record<string, unknown> | null>>) => void;
+    vi.spyOn(calls, 'getLatelyCaseData').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const page = fakePage();
     const p = createPrescription(page.scope);
     p.onShow();

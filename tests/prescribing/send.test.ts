@@ -3,17 +3,17 @@ import { flushPromises } from '@vue/test-utils';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { confirm, tip } from '@/platform/tip';
 import { http, type RequestFailure } from '@/services/http';
-import { rxApi, type Outcome } from '@/services/prescribing/api';
+import * as calls from '@/services/prescribing/calls';
 import { createPrescription } from '@/services/prescribing/prescription';
 import { createRecipeSend, EARLIER_TAKEN, SEND_FAILED } from '@/services/prescribing/send';
 import { uploadPicture } from '@/services/upload';
 import { navigateTo } from '@/shell/stack';
+import { ok } from '../helpers/server-reply';
 
 vi.mock('@/services/upload', () => ({ uploadPicture: vi.fn() }));
 vi.mock('@/platform/tip', async (actual) => ({ ...(await actual<typeof import('@/platform/tip')>()), confirm: vi.fn(async () => 'confirm') }));
 vi.mock('@/shell/stack', async (actual) => ({ ...(await actual<typeof import('@/shell/stack')>()), navigateTo: vi.fn(async () => undefined) }));
 
-const ok = <T>(result: T): Outcome<T> => ({ ok: true, result, message: '' });
 const lost: RequestFailure = { statusCode: 0, data: undefined, transport: 'timeout' };
 const accepted = (id: string) => ({ statusCode: 200, data: { success: true, code: 200, message: '', result: [{ id, reservationId: `rsv-${id}`, doctorId: 'doc-li' }] } });
 
@@ -21,7 +21,7 @@ const accepted = (id: string) => ({ statusCode: 200, data: { success: true, code
 function readyScreen() {
   setStorageSync('login_user_info', JSON.stringify({ id: 'doc-li' }));
   setStorageSync('patient', { id: 'doc-li-p001', name: '王建国', sex: '1', age: 52 });
-  vi.spyOn(rxApi, 'processingFee').mockResolvedValue(ok([{ commissionFee: 15 }]));
+  vi.spyOn(calls, 'getDzf').mockResolvedValue(ok([{ commissionFee: 15 }]));
   const rx = createPrescription();
   rx.onShow();
   Object.assign(rx.s, { course: false, morbidity: '2026-05-01', drugText: '内服中药', settledDrugText: '内服中药', pharmacyText: '自有药房', pharmacyId: 'pc-1001', dosage: '1' });

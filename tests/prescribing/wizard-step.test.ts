@@ -68,7 +68,7 @@ describe('a wizard step', () => {
     post.mockResolvedValueOnce({ statusCode: 200, data: { success: true, result: { userReservation: { id: 'rsv-dtr-9' } } } });
     const page = mountPage(Symptom, 'pages/doctor/symptom', { drtId: 'dtr-9' });
     await flushPromises();
-    expect(get.mock.calls[0]![1]).toMatchObject({ params: { dtrId: 'dtr-9' } });
+    expect(get).toHaveBeenCalledWith('/fzzl/auxiliaryPrescription/querySymptomSyndromeListByDrtId?dtrId=dtr-9&pageSize=99&pageNo=1');
     await page.wrapper.get('[data-chip="symptom"]').trigger('click');
     await button(page).trigger('click');
     await flushPromises();

@@ -47,17 +47,17 @@ beforeEach(() => {
 
 describe('a photograph step', () => {
   it.each([
-    ['tongue', ['loading', 'upload', 'attach', 'loaded', 'success:上传成功'], '/pages/doctor/tongueBottom'],
-    ['tongueBottom', ['loading', 'upload', 'loaded', 'attach', 'success:上传成功'], '/pages/doctor/face'],
-    ['face', ['loading', 'upload', 'loaded', 'attach', 'success:上传成功'], '/pages/addPages/selectSymptom'],
-  ] as const)('%s: uploads, attaches to the stored record and opens the next step', async (key, order, next) => {
+    ['tongue', ['loading', 'upload', 'attach', 'loaded', 'success:上传成功'], 'addOrUpdateTongueToDtrById', '/pages/doctor/tongueBottom'],
+    ['tongueBottom', ['loading', 'upload', 'loaded', 'attach', 'success:上传成功'], 'addOrUpdateTongueBottomToDtrById', '/pages/doctor/face'],
+    ['face', ['loading', 'upload', 'loaded', 'attach', 'success:上传成功'], 'addOrUpdateFaceToDtrById', '/pages/addPages/selectSymptom'],
+  ] as const)('%s: uploads, attaches to the stored record and opens the next step', async (key, order, attach, next) => {
     picked();
     uploadPost.mockResolvedValueOnce(reply(true, 'upload/20261228/a.png'));
     post.mockResolvedValueOnce(reply(true));
     const step = usePhotoStep(PHOTO_STEPS[key], () => record);
     await step.take();
     expect(log).toEqual(order);
-    expect(post).toHaveBeenCalledWith(PHOTO_STEPS[key].attachPath, { id: 'dtr-7', [key]: 'upload/20261228/a.png' });
+    expect(post).toHaveBeenCalledWith(`fzzl/auxiliaryPrescription/${attach}`, { id: 'dtr-7', [key]: 'upload/20261228/a.png' });
     expect(navigateTo).toHaveBeenCalledWith(next);
     expect(step.buttonText.value).toBe('重新上传');
   });

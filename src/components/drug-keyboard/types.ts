@@ -1,4 +1,4 @@
-import type { DrugHit } from '@/services/prescribing/api';
+import type { DrugHit } from '@/services/prescribing/calls';
 import type { DrugLine } from '@/services/prescribing/lines';
 
 export interface DrugKeyboardProps {

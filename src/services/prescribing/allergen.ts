@@ -6,11 +6,9 @@
  * that path; it is never logged, and never put into a browser address.
  */
 import dayjs from 'dayjs';
-import { http } from '@/services/http';
-import { outcome } from './api';
-import { withQuery } from '@/utils/query';
-import type { PageResult } from '@/types/server';
-import type { AllergenProject, SamplingReport } from '@/types/orders';
+import { listAllergenProjects } from './calls';
+import { outcome, pageRows } from './outcome';
+import type { AllergenProject } from '@/types/orders';
 import type { WeChatService } from '@/platform/wechat';
 
 export const SAMPLE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
@@ -96,21 +94,11 @@ export function samplingLaunchPath(order: object, token: string): string {
   return `/pages/clinicNavigation/index?orderInfo=${encodeURIComponent(JSON.stringify(order))}&type=sampling&token=${encodeURIComponent(token)}`;
 }
 
-export const allergenApi = {
-  projects: async (): Promise<AllergenProject[]> => {
-    const o = await outcome<PageResult<AllergenProject> | null>(
-      http.get(
-        withQuery('/allergen/rkProject/list', [
-          ['pageSize', 100],
-          ['status', 1],
-        ]),
-      ),
-    );
-    return o.ok && Array.isArray(o.result?.records) ? o.result.records : [];
-  },
-  reports: (patientId: string) => outcome<SamplingReport[] | null>(http.get(withQuery('/allergen/rkSamplingApplication/queryCheckReport', [['friendsId', patientId]]))),
-  reportAddress: (sampleCode: string) => outcome<string | null>(http.get(withQuery('/allergen/rkSamplingApplication/checkResultInfo', [['sampleCode', sampleCode]]))),
-};
+/** The projects a sample can be registered for; none when they could not be had. */
+export async function samplingProjects(): Promise<AllergenProject[]> {
+  const o = await outcome(listAllergenProjects());
+  return o.ok ? pageRows(o.result) : [];
+}
 
 export type LaunchOutcome = 'done' | 'refused' | 'no-wechat' | 'failed';
 

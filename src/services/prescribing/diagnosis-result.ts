@@ -2,13 +2,12 @@
  * The diagnosis result: after a fixed wait, the consultation the platform made from
  * the wizard's record, and the hand-over (`assist`) to the prescription screen.
  */
-import { http } from '@/services/http';
 import { KEYS } from '@/services/storage-keys';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { navigateTo } from '@/shell/stack';
 import { paths } from '@/shell/paths';
-import { withQuery } from '@/utils/query';
 import type { Assist, CaseData, PictureGroup, RecipeLine } from '@/types/diagnosis';
+import { getCaseData } from './calls';
 
 /** The platform needs this long to make its suggestion; the result is asked for once, after it. */
 export const DIAGNOSIS_WAIT_MS = 4000;
@@ -86,14 +85,8 @@ export function readDiagnosisReply(body: unknown): DiagnosisOutcome {
 }
 
 export async function fetchDiagnosis(ids: DiagnosisIds): Promise<DiagnosisOutcome> {
-  const url = withQuery('/business/rkUserReservation/getCaseData', [
-    ['drtId', ids.drtId],
-    ['doctorId', ids.doctorId],
-    ['patientId', ids.patientId],
-  ]);
   try {
-    // no body: the query names the consultation
-    const res = await http.request<unknown>('post', url);
+    const res = await getCaseData(ids.drtId, ids.doctorId, ids.patientId);
     return readDiagnosisReply(res.data);
   } catch {
     return { ok: false, text: '诊断失败，请求未完成' };

@@ -3,9 +3,17 @@ import { ref } from 'vue';
 import { tip } from '@/platform/tip';
 import { readUserInfo } from '@/services/session';
 import { latestOnly } from '@/utils/latest';
-import { rxApi, type DrugHit } from './api';
-import { readPharmacyStatus } from './handover';
+import { queryMedicalPageList, userPTemplateId2Recipe, type DrugHit } from './calls';
+import { readPharmacyStatus, type PharmacyStatus } from './handover';
+import { outcome, type Outcome } from './outcome';
+import { formulaFormOf } from './pharmacies';
 import type { DrugLine } from './lines';
+
+/** The drugs and formulas for some initials at the stored pharmacy; a reply without a list counts as none. */
+async function searchDrugs(q: string, doctorId: string, status: PharmacyStatus | undefined): Promise<Outcome<DrugHit[]>> {
+  const o = await outcome(queryMedicalPageList(q, doctorId, status?.particleIdentification, status?.id ?? ''));
+  return o.ok ? { ...o, result: Array.isArray(o.result) ? o.result : [] } : o;
+}
 
 /**
  * Hits for the text typed last. A search goes out on every key; an answer to older
@@ -13,7 +21,7 @@ import type { DrugLine } from './lines';
  */
 export function createDrugSearch(options: { keepOnFailure?: boolean } = {}) {
   const hits = ref<DrugHit[]>([]);
-  const ask = latestOnly(rxApi.searchDrugs);
+  const ask = latestOnly(searchDrugs);
 
   async function query(text: string): Promise<void> {
     const answer = await ask(text, String(readUserInfo()?.id ?? ''), readPharmacyStatus());
@@ -36,7 +44,8 @@ export const isFormula = (hit: DrugHit) => Number(hit.isPrescription) === 1;
 export async function expandFormula(hit: DrugHit): Promise<{ lines: DrugLine[]; message: string } | null> {
   tip.loading('加载中');
   try {
-    const o = await rxApi.expandFormula(hit.id, readPharmacyStatus());
+    const status = readPharmacyStatus();
+    const o = await outcome(userPTemplateId2Recipe(hit.id, status?.id ?? '', formulaFormOf(status)));
     const lines = o.ok ? (o.result?.rkRecipeDetailList ?? []) : [];
     if (!o.ok && !o.shown && o.message) tip.toast(o.message);
     return lines.length ? { lines, message: o.ok ? o.message : '' } : null;

@@ -13,7 +13,9 @@ import { KEYS } from '@/services/storage-keys';
 import { readUserInfo } from '@/services/session';
 import { latestOnly } from '@/utils/latest';
 import { createSubmitRoad } from '@/services/submission';
-import { drugFormOf, rxApi, type DrugHit, type DrugStateItem, type PharmacyRecord, type SpecRecord } from './api';
+import { checkSbfSjwJj, drugStates, type ConflictLine, type DrugHit, type DrugStateItem, type PharmacyRecord } from './calls';
+import { outcome } from './outcome';
+import { drugFormOf, fetchPharmacies, fetchSpecs } from './pharmacies';
 import {
   handedOwner,
   readDraft,
@@ -29,6 +31,7 @@ import {
   writeSpecArr,
   type PharmacyStatus,
   type PrescriptionExpose,
+  type SpecRecord,
 } from './handover';
 import { amountKey, conflictLine, dedupeByName, hasValidAmount, toRecipeLines, typeAmountKey, type DrugLine } from './lines';
 import { createLackingReprice } from './reprice';
@@ -108,7 +111,7 @@ export function createDrugEditor() {
   // ---- opening and showing ----
   async function open(): Promise<void> {
     e.lines = readDraft(handedOwner());
-    const o = await rxApi.drugStates();
+    const o = await outcome(drugStates());
     if (o.ok && Array.isArray(o.result)) e.states = o.result;
   }
 
@@ -206,7 +209,7 @@ export function createDrugEditor() {
   }
 
   // ---- conflict check ----
-  const askConflicts = latestOnly(rxApi.checkConflicts);
+  const askConflicts = latestOnly((lines: ConflictLine[]) => outcome(checkSbfSjwJj(lines)));
   let conflictTimer: ReturnType<typeof setTimeout> | undefined;
   watch(
     () => e.lines,
@@ -232,8 +235,8 @@ export function createDrugEditor() {
   }
 
   // ---- the draft of state and pharmacy ----
-  const askPharmacies = latestOnly(rxApi.pharmacies);
-  const askSpecs = latestOnly(rxApi.specs);
+  const askPharmacies = latestOnly(fetchPharmacies);
+  const askSpecs = latestOnly(fetchSpecs);
 
   async function pickState(index: number): Promise<void> {
     const item = e.states[index];

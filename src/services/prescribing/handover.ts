@@ -6,7 +6,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { KEYS } from '@/services/storage-keys';
 import { readUserInfo } from '@/services/session';
 import type { DrugLine } from './lines';
-import type { PharmacyRecord, SpecRecord } from './api';
+import type { PharmacyRecord } from './calls';
 
 /** The chosen drug state and pharmacy, kept as JSON text under `pharmacyStatus`. */
 export interface PharmacyStatus {
@@ -19,6 +19,12 @@ export interface PharmacyStatus {
   particleIdentification: string | null;
   /** The pharmacy configuration's own id, so a reader never mixes it up with the department id. */
   pharmacyId?: string;
+}
+
+/** A specification of the chosen pharmacy as a chip, kept under `specArr`. */
+export interface SpecRecord {
+  specifications: string;
+  checked: boolean;
 }
 
 export function statusFor(drugText: string, drugsType: string, record: PharmacyRecord | undefined): PharmacyStatus {

@@ -3,7 +3,8 @@ import { reactive } from 'vue';
 import { tip } from '@/platform/tip';
 import { readUserInfo } from '@/services/session';
 import type { SentRecipe } from '@/types/orders';
-import { ordersApi } from './orders-api';
+import { queryRecipeByDrtId } from './calls';
+import { outcome } from './outcome';
 
 export function createOrderDetails() {
   const s = reactive({ reId: '', kid: '', doctorId: '', orgId: '', recipes: [] as SentRecipe[], loaded: false });
@@ -15,7 +16,7 @@ export function createOrderDetails() {
     s.orgId = String(readUserInfo()?.orgId ?? '');
     tip.loading('加载中');
     try {
-      const o = await ordersApi.byDrtId(s.kid);
+      const o = await outcome(queryRecipeByDrtId(s.kid));
       if (o.ok && Array.isArray(o.result)) {
         s.recipes = o.result;
         s.loaded = true;

@@ -10,7 +10,8 @@ import { tip } from '@/platform/tip';
 import { savePicture } from '@/platform/pictures';
 import { readUserInfo } from '@/services/session';
 import type { SentRecipe } from '@/types/orders';
-import { ordersApi } from './orders-api';
+import { queryRecipeByDrtId } from './calls';
+import { outcome } from './outcome';
 import { createQrUpload } from './pay-code';
 import { trackingLink } from './order-view';
 
@@ -42,7 +43,7 @@ export function createOrderStatus() {
     const user = readUserInfo();
     s.doctorId = String(user?.id ?? '');
     s.orgId = String(user?.orgId ?? '');
-    const o = await ordersApi.byDrtId(s.drtId, s.id);
+    const o = await outcome(queryRecipeByDrtId(s.drtId, s.id));
     if (!o.ok) {
       if (!o.shown && o.message) tip.toast(o.message);
       return;

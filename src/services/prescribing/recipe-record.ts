@@ -3,8 +3,7 @@
  * Keys keep the server's order; a value the screen does not have is left out, empty
  * texts travel as "", and numbers typed into inputs travel as texts.
  */
-import type { PharmacyStatus } from './handover';
-import type { SpecRecord } from './api';
+import type { PharmacyStatus, SpecRecord } from './handover';
 import type { DrugLine } from './lines';
 import { fenToYuan, type Fen } from './recipe-costs';
 

@@ -8,11 +8,10 @@
  */
 import { tip } from '@/platform/tip';
 import { latestOnly } from '@/utils/latest';
-import { rxApi } from './api';
+import { dealRecipeDetailPriceList, type PriceBody } from './calls';
+import { outcome } from './outcome';
 import { lackingNames } from './handover';
 import type { DrugLine } from './lines';
-
-export type RepriceBody = Parameters<typeof rxApi.price>[0];
 
 export type RepriceResult =
   /** Every line is offered: the lines as the pharmacy priced them. */
@@ -32,10 +31,10 @@ export interface QuestionView {
 }
 
 export function createLackingReprice<Back>(view: QuestionView) {
-  const ask = latestOnly(rxApi.price);
+  const ask = latestOnly((body: PriceBody) => outcome(dealRecipeDetailPriceList(body)));
   let pending: { lines: DrugLine[]; back: Back } | undefined;
 
-  async function reprice(body: RepriceBody, back: Back): Promise<RepriceResult> {
+  async function reprice(body: PriceBody, back: Back): Promise<RepriceResult> {
     const answer = await ask(body);
     if (!answer.fresh) return { kind: 'none' };
     const o = answer.value;

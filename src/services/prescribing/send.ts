@@ -7,7 +7,6 @@
  * a failed send keeps everything the doctor entered, and the next try works.
  */
 import { confirm, tip } from '@/platform/tip';
-import { http } from '@/services/http';
 import { createSubmitRoad } from '@/services/submission';
 import { navigateTo } from '@/shell/stack';
 import { paths } from '@/shell/paths';
@@ -15,13 +14,12 @@ import type { ServerReply } from '@/types/server';
 import type { SentIds } from '@/types/orders';
 import { dropPrescriptionInProgress } from './handover';
 import { buildRecipeRecord } from './recipe-record';
-import { ordersApi } from './orders-api';
+import { initiativePrescriptionMultiple, recipe2PTemplate } from './calls';
 import type { Prescription } from './prescription';
 
 export const SEND_FAILED = '生成订单失败';
 /** After a lost reply the doctor changed the prescription, but the first send had already made the order. */
 export const EARLIER_TAKEN = '上次发送时网络中断，但处方已生成订单；之后的修改没有发送。';
-const SEND_PATH = 'business/rkRecipe/rkt/initiativePrescriptionMultiple';
 
 /** The new recipe's ids, only from a successful reply that names them. */
 export function sentIds(reply: ServerReply<unknown> | undefined): SentIds | undefined {
@@ -55,7 +53,7 @@ export function createRecipeSend(rx: Rx) {
   }
 
   async function call(body: Array<Record<string, unknown>>, options: { idempotencyKey?: string }): Promise<SentIds> {
-    const res = await http.post<unknown>(SEND_PATH, body, options);
+    const res = await initiativePrescriptionMultiple(body, options);
     const ids = sentIds(res.data);
     if (!ids) throw new SendRefused();
     return ids;
@@ -82,7 +80,7 @@ export function createRecipeSend(rx: Rx) {
     const name = String(record.recipeTemplatePtName ?? '').trim();
     if (record.recipeTemplateIscheck === true && name) {
       // the recipe is sent whatever becomes of its template
-      void ordersApi.saveTemplate({ firstDiagnose: record.firstDiagnose, doctorId: String(record.doctorId ?? ''), syndrome: name, rkRecipeDetailList: record.rkRecipeDetailList });
+      void recipe2PTemplate({ firstDiagnose: record.firstDiagnose, doctorId: String(record.doctorId ?? ''), syndrome: name, rkRecipeDetailList: record.rkRecipeDetailList }).catch(() => undefined);
     }
     dropPrescriptionInProgress();
     if (outcome.kind === 'earlier') await confirm({ title: '提示', message: EARLIER_TAKEN, showCancel: false, confirmText: '查看订单' });

@@ -2,7 +2,9 @@
 import { tip } from '@/platform/tip';
 import { readUserInfo } from '@/services/session';
 import { latestOnly } from '@/utils/latest';
-import { formulaFormOf, rxApi } from './api';
+import { dealRecipeDetailPriceList, queryPrescriptionTemplate, type PriceBody } from './calls';
+import { outcome, pageRows } from './outcome';
+import { formulaFormOf } from './pharmacies';
 import { dedupeByName, templateLineForPricing, type DrugLine } from './lines';
 import { lackingNames, readPharmacyStatus, writeDrug, writeLacking } from './handover';
 import type { PageResult } from '@/types/server';
@@ -32,13 +34,12 @@ export function templateLinesText(t: RkPrescriptionTemplate): string {
 
 /** One page of templates; a failing answer shows its message and counts as no page. */
 export async function templatePage(q: { pageNo: number; pageSize: number; ptCategory: string; ptName: string }): Promise<PageResult<RkPrescriptionTemplate> | null> {
-  const o = await rxApi.templates({ ...q, doctorId: String(readUserInfo()?.id ?? '') });
+  const o = await outcome(queryPrescriptionTemplate<RkPrescriptionTemplate>({ ...q, doctorId: String(readUserInfo()?.id ?? '') }));
   if (!o.ok) {
     if (!o.shown && o.message) tip.toast(o.message);
     return null;
   }
-  const records = Array.isArray(o.result?.records) ? (o.result.records as RkPrescriptionTemplate[]) : [];
-  return { records, total: Number(o.result?.total) || 0 };
+  return { records: pageRows(o.result), total: Number(o.result?.total) || 0 };
 }
 
 export interface TemplateOffer {
@@ -48,7 +49,7 @@ export interface TemplateOffer {
   question: string;
 }
 
-const askPrice = latestOnly(rxApi.price);
+const askPrice = latestOnly((body: PriceBody) => outcome(dealRecipeDetailPriceList(body)));
 
 /** Prices a template for the stored pharmacy; null when the answer failed or was overtaken. */
 export async function offerTemplate(t: RkPrescriptionTemplate): Promise<TemplateOffer | null> {

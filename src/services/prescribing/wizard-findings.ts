@@ -3,13 +3,22 @@
  * order the doctor chose, and when each leads on. The open list calls answer a bare
  * page and are judged by their HTTP status alone.
  */
-import { http } from '@/services/http';
 import { KEYS } from '@/services/storage-keys';
 import { setStorageSync } from '@/platform/storage';
 import { tip } from '@/platform/tip';
 import { navigateTo } from '@/shell/stack';
 import { paths } from '@/shell/paths';
+import type { HttpResponse } from '@/types/server';
 import type { BarePage, BiochemicalIndex, IndexResultEntry, PulseType, RegionSymptom } from '@/types/diagnosis';
+import {
+  addBiochemicalExaminationRecordToDtr,
+  addOrUpdateSymptomRecord,
+  addPulseDiagnosisToDtr,
+  queryBiochemicalExamination,
+  queryPulseDiagnosis,
+  querySymptomByDtrIdExcludeWzQz,
+  querySymptomSyndromeListByDrtId,
+} from './calls';
 
 /** Body regions from top to bottom: tap zones, region column and queries share this order. */
 export const REGIONS = [
@@ -31,9 +40,9 @@ export function togglePulse(ids: readonly string[], id: string): string[] {
   return ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id];
 }
 
-async function barePage<T>(path: string, body: Record<string, unknown>): Promise<{ ok: true; body: BarePage<T> | undefined } | { ok: false }> {
+async function barePage<T>(request: Promise<HttpResponse<BarePage<T> | undefined>>): Promise<{ ok: true; body: BarePage<T> | undefined } | { ok: false }> {
   try {
-    const res = await http.request<BarePage<T> | undefined>('post', path, body);
+    const res = await request;
     return { ok: true, body: res.data && typeof res.data === 'object' ? res.data : undefined };
   } catch {
     return { ok: false };
@@ -42,7 +51,7 @@ async function barePage<T>(path: string, body: Record<string, unknown>): Promise
 
 /** One region's symptoms; undefined when the query failed, so the region keeps what it had. */
 export async function loadRegion(drtId: string, queryName: string): Promise<RegionSymptom[] | undefined> {
-  const res = await barePage<RegionSymptom>('/oauth2/open/tcm/querySymptomByDtrIdExcludeWzQz', { drtId, queryName, pageNo: 1, pageSize: 50 });
+  const res = await barePage(querySymptomByDtrIdExcludeWzQz(drtId, queryName));
   if (!res.ok) return undefined;
   return Array.isArray(res.body?.records) ? res.body.records : [];
 }
@@ -64,10 +73,7 @@ export async function sendSymptoms(drtId: string, chosen: readonly RegionSymptom
   }
   let reply: SymptomRecordReply | undefined;
   try {
-    const res = await http.post<SymptomRecordReply['result']>('/fzzl/auxiliaryPrescription/addOrUpdateSymptomRecord', {
-      drtId,
-      symptomIdList: chosen.map((c) => c.symptom),
-    });
+    const res = await addOrUpdateSymptomRecord(drtId, chosen.map((c) => c.symptom));
     reply = res.data;
   } catch {
     return false;
@@ -90,9 +96,7 @@ export async function sendSymptoms(drtId: string, chosen: readonly RegionSymptom
 /** The symptoms of one record for the single symptom page; undefined when they could not be had. */
 export async function loadRecordSymptoms(drtId: string): Promise<RegionSymptom[] | undefined> {
   try {
-    const res = await http.get<{ records?: RegionSymptom[] } | null>('/fzzl/auxiliaryPrescription/querySymptomSyndromeListByDrtId', {
-      params: { dtrId: drtId, pageSize: 99, pageNo: 1 },
-    });
+    const res = await querySymptomSyndromeListByDrtId(drtId);
     if (!res.data?.success) return undefined;
     return Array.isArray(res.data.result?.records) ? res.data.result.records : [];
   } catch {
@@ -122,14 +126,14 @@ export const DEFAULT_PULSES: readonly PulseType[] = [
 
 /** The server's pulse types; undefined keeps the defaults (failed call, or no body). */
 export async function loadPulses(): Promise<PulseType[] | undefined> {
-  const res = await barePage<PulseType>('/oauth2/open/tcm/queryPulseDiagnosis', { pageNo: 1, pageSize: 40, queryName: '' });
+  const res = await barePage(queryPulseDiagnosis());
   if (!res.ok || !res.body) return undefined;
   return Array.isArray(res.body.records) ? res.body.records : [];
 }
 
 export async function sendPulses(drtId: string, ids: readonly string[]): Promise<boolean> {
   try {
-    await http.request('post', '/oauth2/open/tcm/addPulseDiagnosisToDtr', { drtId, pulseIds: ids.join(',') });
+    await addPulseDiagnosisToDtr(drtId, ids.join(','));
   } catch {
     return false;
   }
@@ -144,7 +148,7 @@ export interface IndexRow extends BiochemicalIndex {
 
 /** The index rows, values empty; undefined when the call failed and the rows stay. */
 export async function loadIndices(): Promise<IndexRow[] | undefined> {
-  const res = await barePage<BiochemicalIndex>('/oauth2/open/tcm/queryBiochemicalExamination', { pageNo: 1, pageSize: 30 });
+  const res = await barePage(queryBiochemicalExamination());
   if (!res.ok) return undefined;
   const records = Array.isArray(res.body?.records) ? res.body.records : [];
   return records.map((r) => ({ ...r, value: '' }));
@@ -172,10 +176,7 @@ export function refusal(body: unknown): string | undefined {
 export async function sendIndices(drtId: string, rows: readonly IndexRow[]): Promise<boolean> {
   let body: unknown;
   try {
-    body = (await http.request('post', '/oauth2/open/tcm/addBiochemicalExaminationRecordToDtr', {
-      drtId,
-      biochemicalExaminationPageList: indexEntries(rows),
-    })).data;
+    body = (await addBiochemicalExaminationRecordToDtr(drtId, indexEntries(rows))).data;
   } catch {
     return false;
   }

@@ -6,14 +6,14 @@
 import { createSubmitRoad } from '@/services/submission';
 import { ref } from 'vue';
 import { config } from '@/config';
-import { http, uploadHttp } from '@/services/http';
+import { uploadHttp } from '@/services/http';
 import { readTwoId, type DtrRef } from '@/services/patients/handover';
 import { chooseImage, readAsDataURL } from '@/platform/pictures';
 import { tip } from '@/platform/tip';
 import { navigateTo } from '@/shell/stack';
 import { paths } from '@/shell/paths';
-import type { ServerReply } from '@/types/server';
-import type { CodeReply } from '@/types/diagnosis';
+import type { HttpResponse, ServerReply } from '@/types/server';
+import { addChiefComplaintToDTR, addOrUpdateFaceToDtrById, addOrUpdateTongueBottomToDtrById, addOrUpdateTongueToDtrById } from './calls';
 
 /** The wizard's record, read once when a step's page is created; empty ids when none is stored. */
 export function wizardRecord(): DtrRef {
@@ -28,11 +28,7 @@ export async function submitComplaint(record: DtrRef, text: string): Promise<boo
     return false;
   }
   try {
-    const res = await http.request<CodeReply | undefined>('post', '/oauth2/open/tcm/addChiefComplaintToDTR', {
-      userId: record.userId,
-      doctorId: record.doctorId,
-      chiefComplaint: text,
-    });
+    const res = await addChiefComplaintToDTR({ userId: record.userId, doctorId: record.doctorId, chiefComplaint: text });
     const body = res.data;
     if (body?.message) tip.toast(body.message, 2000);
     if (Number(body?.code) !== 200) return false;
@@ -50,7 +46,8 @@ export interface PhotoStep {
   key: PhotoKey;
   heading: string;
   sample: string;
-  attachPath: string;
+  /** Attaches the uploaded photograph's path to the record. */
+  attach: (id: string, path: string) => Promise<HttpResponse<ServerReply<unknown>>>;
   emptyText: string;
   next: string;
   /** The tongue step keeps the loading indicator up until its whole flow ends. */
@@ -62,7 +59,7 @@ export const PHOTO_STEPS: Record<PhotoKey, PhotoStep> = {
     key: 'tongue',
     heading: '上传舌苔图片',
     sample: '/static/tongue.png',
-    attachPath: 'fzzl/auxiliaryPrescription/addOrUpdateTongueToDtrById',
+    attach: addOrUpdateTongueToDtrById,
     emptyText: '请先上传舌苔照片',
     next: paths.wizardTongueBottom,
     holdLoading: true,
@@ -71,7 +68,7 @@ export const PHOTO_STEPS: Record<PhotoKey, PhotoStep> = {
     key: 'tongueBottom',
     heading: '上传舌底图片',
     sample: '/static/tongueBottom.png',
-    attachPath: 'fzzl/auxiliaryPrescription/addOrUpdateTongueBottomToDtrById',
+    attach: addOrUpdateTongueBottomToDtrById,
     emptyText: '请先上传舌底照片',
     next: paths.wizardFace,
     holdLoading: false,
@@ -80,7 +77,7 @@ export const PHOTO_STEPS: Record<PhotoKey, PhotoStep> = {
     key: 'face',
     heading: '上传面象图片',
     sample: '/static/face.png',
-    attachPath: 'fzzl/auxiliaryPrescription/addOrUpdateFaceToDtrById',
+    attach: addOrUpdateFaceToDtrById,
     emptyText: '请先上传面象照片',
     next: paths.wizardSymptoms,
     holdLoading: false,
@@ -145,7 +142,7 @@ export function usePhotoStep(step: PhotoStep, record: () => DtrRef) {
       }
       let reply: ServerReply<unknown>;
       try {
-        reply = (await http.post<unknown>(step.attachPath, { id: record().id, [step.key]: upload.path })).data;
+        reply = (await step.attach(record().id, upload.path)).data;
       } catch {
         return; // reported by the request client
       }

@@ -7,7 +7,7 @@ import { getStorageSync } from '@/platform/storage';
 import { KEYS } from '@/services/storage-keys';
 import { readUserInfo } from '@/services/session';
 import type { Assist } from '@/types/diagnosis';
-import { drugFormOf } from '../api';
+import { drugFormOf } from '../pharmacies';
 import { claimDraft, handedPatient, readDraft, readPharmacyList, readPharmacyStatus, readSpecArr, writeDraft, writePharmacyList, type DraftOwner } from '../handover';
 import type { DrugLine } from '../lines';
 import { resetSpec, str, type Patient, type ScreenScope, type ScreenState } from './state';

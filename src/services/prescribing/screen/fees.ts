@@ -9,7 +9,8 @@ import { watch } from 'vue';
 import { tip } from '@/platform/tip';
 import { createSubmitRoad } from '@/services/submission';
 import { latestOnly } from '@/utils/latest';
-import { rxApi } from '../api';
+import { addOrEditDoctorConf, getDoctorTmfee, getDzf, queryDoctorConf } from '../calls';
+import { outcome } from '../outcome';
 import { readPharmacyStatus } from '../handover';
 import { DECOCTION_TEXT, fenToYuan, yuanToFen } from '../recipe-costs';
 import { applyFeeReply, followUpDays, regionText } from '../rules';
@@ -49,7 +50,7 @@ export function createFees(deps: { s: ScreenState; figures: Figures; track: Trac
   const { s, figures, track } = deps;
 
   // ---- processing fee ----
-  const askProcessing = latestOnly(rxApi.processingFee);
+  const askProcessing = latestOnly((query: Record<string, unknown>) => outcome(getDzf(query)));
   const processing = delayed(PROCESSING_DELAY_MS, () => void track(processingFeeNow()));
 
   async function processingFeeNow(): Promise<void> {
@@ -67,7 +68,7 @@ export function createFees(deps: { s: ScreenState; figures: Figures; track: Trac
   }
 
   // ---- course-management fee ----
-  const askCourse = latestOnly(rxApi.courseFees);
+  const askCourse = latestOnly((query: Record<string, unknown>) => outcome(getDoctorTmfee(query)));
   const course = delayed(COURSE_DELAY_MS, () => void track(courseFeeNow()));
 
   /** Asked only while the service is on and there are lines; a list emptied counts no course fee. */
@@ -139,7 +140,7 @@ export function createFees(deps: { s: ScreenState; figures: Figures; track: Trac
 
   /** "设置病程管理费" and the decoction's usage keystrokes: a switched-off service stays off. */
   async function checkCourseConfig(): Promise<void> {
-    const o = await rxApi.doctorConf(s.doctorId);
+    const o = await outcome(queryDoctorConf(s.doctorId));
     if (!o.ok) return tip.toast(`获取病程管理费失败：${o.message}`);
     scheduleCourseFee();
   }
@@ -150,7 +151,7 @@ export function createFees(deps: { s: ScreenState; figures: Figures; track: Trac
     await switchRoad.run(async () => {
       const was = s.course;
       s.course = on;
-      const o = await rxApi.setCourse(s.doctorId, on);
+      const o = await outcome(addOrEditDoctorConf(s.doctorId, on));
       if (!o.ok) {
         s.course = was;
         if (!o.shown) tip.toast(o.message || (on ? '开启失败' : '关闭失败'));

@@ -5,7 +5,8 @@
  * has gone nothing of the visit lands.
  */
 import { closeDialogs, confirm } from '@/platform/tip';
-import { rxApi } from '../api';
+import { getLatelyCaseData } from '../calls';
+import { outcome } from '../outcome';
 import type { DrugLine } from '../lines';
 import { emptyForm, str, type ScreenScope, type ScreenState, type Track } from './state';
 
@@ -33,7 +34,7 @@ export function createLastVisit(deps: {
   async function ask(): Promise<void> {
     const id = str(s.patient?.id);
     if (!id) return;
-    const o = await scope.guard(track(rxApi.latestVisit(id, s.doctorId)));
+    const o = await scope.guard(track(outcome(getLatelyCaseData(id, s.doctorId))));
     const visit = o.ok ? o.result : null;
     if (!visit?.reservationId) return;
     s.isRepeat = '1';

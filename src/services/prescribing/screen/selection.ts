@@ -7,7 +7,9 @@
  */
 import { tip } from '@/platform/tip';
 import { latestOnly } from '@/utils/latest';
-import { drugFormOf, rxApi } from '../api';
+import { drugStates, listDoctorsAdvice, queryDrugStateChargingStandard } from '../calls';
+import { outcome, pageRows } from '../outcome';
+import { drugFormOf, fetchPharmacies, fetchSpecs } from '../pharmacies';
 import { statusFor, writePharmacyList, writePharmacyStatus } from '../handover';
 import { resetSpec, SPEC_STATES, str, type ScreenState, type Selection, type Track } from './state';
 
@@ -19,9 +21,11 @@ export function createSelection(deps: {
   processingFee: () => void;
 }) {
   const { s, track, reprice, processingFee } = deps;
-  const askPharmacies = latestOnly(rxApi.pharmacies);
-  const askSpecs = latestOnly(rxApi.specs);
-  const askCharging = latestOnly(rxApi.chargingStandard);
+  const askPharmacies = latestOnly(fetchPharmacies);
+  const askSpecs = latestOnly(fetchSpecs);
+  const askCharging = latestOnly((drugState: string, specifications: string, departId: string) =>
+    outcome(queryDrugStateChargingStandard(drugState, specifications, departId)),
+  );
 
   const selection = (): Selection => ({
     stateIndex: s.stateIndex,
@@ -53,14 +57,15 @@ export function createSelection(deps: {
 
   const loadStates = () => track(loadStatesNow());
   async function loadStatesNow(): Promise<void> {
-    const o = await rxApi.drugStates();
+    const o = await outcome(drugStates());
     if (!o.ok) {
       if (!o.shown && o.message) tip.toast(o.message);
       return;
     }
     s.states = Array.isArray(o.result) ? o.result : [];
     if (s.states.length) await chooseState(0);
-    s.adviceTemplates = (await rxApi.adviceTemplates()).filter((a) => a.name && a.content);
+    const advice = await outcome(listDoctorsAdvice());
+    s.adviceTemplates = (advice.ok ? pageRows(advice.result) : []).filter((a) => a.name && a.content);
   }
 
   const chooseState = (index: number) => track(chooseStateNow(index));

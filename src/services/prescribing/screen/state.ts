@@ -6,7 +6,8 @@
 import { reactive } from 'vue';
 import type { PageScope } from '@/shell/lifecycle';
 import type { Assist } from '@/types/diagnosis';
-import type { AdviceTemplate, DrugStateItem, PharmacyRecord, SpecRecord } from '../api';
+import type { AdviceTemplate, DrugStateItem, PharmacyRecord } from '../calls';
+import type { SpecRecord } from '../handover';
 import type { DrugLine } from '../lines';
 import { NO_COURSE_FEES, type CourseFees } from '../rules';
 
