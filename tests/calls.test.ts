@@ -10,9 +10,10 @@ vi.mock('@/services/http', () => ({
     delete: vi.fn(() => pending),
     request: vi.fn(() => pending),
   },
+  uploadHttp: { post: vi.fn(() => pending) },
 }));
 
-import { http } from '@/services/http';
+import { http, uploadHttp } from '@/services/http';
 import * as account from '@/services/account/calls';
 import * as chat from '@/services/chat/calls';
 import * as clinic from '@/services/clinic/calls';
@@ -27,6 +28,8 @@ import { config } from '@/config';
 type Method = 'get' | 'post' | 'put' | 'delete' | 'request';
 const METHODS: Method[] = ['get', 'post', 'put', 'delete', 'request'];
 const mocks = http as unknown as Record<Method, ReturnType<typeof vi.fn>>;
+/** Posts to the upload server. */
+const uploads = uploadHttp.post as unknown as ReturnType<typeof vi.fn>;
 type Call = (...args: unknown[]) => unknown;
 const modules = { account, chat, clinic, content, files, income, operation, patients, prescribing } as unknown as Record<string, Record<string, unknown>>;
 const { getFileAccessHttpUrl } = files;
@@ -37,16 +40,20 @@ const call = (name: string, args: unknown[]) => {
 };
 
 /** The one request the call made: its method and arguments. */
-function sent(): { method: Method; args: unknown[] } {
+function sent(): { method: Method | 'upload'; args: unknown[] } {
   // an options argument left out (undefined) is no argument
   const trimmed = (args: unknown[]): unknown[] => (args.length > 1 && args.at(-1) === undefined ? trimmed(args.slice(0, -1)) : args);
-  const made = METHODS.flatMap((method) => mocks[method].mock.calls.map((args) => ({ method, args: trimmed(args) })));
+  const made = [
+    ...METHODS.flatMap((method) => mocks[method].mock.calls.map((args) => ({ method, args: trimmed(args) }))),
+    ...uploads.mock.calls.map((args) => ({ method: 'upload' as const, args: trimmed(args) })),
+  ];
   expect(made).toHaveLength(1);
   return made[0]!;
 }
 
 beforeEach(() => {
   for (const m of METHODS) mocks[m].mockClear();
+  uploads.mockClear();
 });
 
 describe('calls: the edge cases', () => {
@@ -70,6 +77,15 @@ describe('calls: the edge cases', () => {
     // the test client's reply never comes: what was sent is what counts
     void patients.addContactsGroup(group);
     expect(sent()).toEqual({ method: 'post', args: ['/chat/rkContactsGroup/addContactsGroup', group] });
+  });
+
+  it('the diagnosis photographs go to the upload server, other pictures to the main one', () => {
+    const body = { base64str: 'data:image/png;base64,AAAA' };
+    void files.uploadFileToUploadServer(body);
+    expect(sent()).toEqual({ method: 'upload', args: ['/sys/common/uploadFile', body] });
+    uploads.mockClear();
+    void files.uploadFile(body);
+    expect(sent()).toEqual({ method: 'post', args: ['/sys/common/uploadFile', body] });
   });
 
   it('queryContentTemplate sends the code as passed, a trailing blank included', () => {
@@ -270,6 +286,9 @@ describe('the call modules', () => {
     'account.changeWithdrawalUrl',
     'account.resetWithdrawalUrl',
     'files.getFileAccessHttpUrl',
+    // the outside shop speaks its own protocol over a plain fetch
+    'income.shopMobileLogin',
+    'income.shopSpreadPage',
   ]);
   const calls = Object.entries(modules).flatMap(([domain, exports]) =>
     Object.entries(exports)

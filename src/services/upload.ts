@@ -9,17 +9,35 @@ import { config } from '@/config';
 import { tip } from '@/platform/tip';
 import { latestOnly } from '@/utils/latest';
 import { ignoreReported } from './http';
+import type { ServerReply } from '@/types/server';
+
+const UPLOAD_FAILED = '图片上传失败，请重试';
+
+/** What the file server made of one picture: its stored path, which may be empty, or nothing. */
+export type PictureReply = { ok: true; path: string } | { ok: false };
 
 /**
- * Uploads a picture (a data URL) and answers its stored path. The reply's `message`
- * is the path only when `success` is true; otherwise it is the reason, which is shown,
- * and the answer is undefined so the caller keeps its field as it was.
+ * Reads one upload's reply. The reply's `message` is the stored path when `success`
+ * is true; otherwise it is the reason, which is shown. A request without a reply has
+ * been dealt with by its client and answers `{ ok: false }` too.
+ */
+export async function readPictureReply(call: Promise<{ data: ServerReply<unknown> }>): Promise<PictureReply> {
+  const res = await ignoreReported(call);
+  if (!res) return { ok: false };
+  if (res.data?.success) return { ok: true, path: res.data.message ?? '' };
+  tip.toast(res.data?.message || UPLOAD_FAILED);
+  return { ok: false };
+}
+
+/**
+ * Uploads a picture (a data URL) to the main server and answers its stored path, or
+ * undefined, the reason shown, so the caller keeps its field as it was. A success
+ * without a path stored nothing, and says so.
  */
 export async function uploadPicture(dataUrl: string): Promise<string | undefined> {
-  const res = await ignoreReported(uploadFile({ base64str: dataUrl }));
-  if (!res) return undefined;
-  if (res.data.success && res.data.message) return res.data.message;
-  tip.toast(res.data.message || '图片上传失败，请重试');
+  const answer = await readPictureReply(uploadFile({ base64str: dataUrl }));
+  if (answer.ok && answer.path) return answer.path;
+  if (answer.ok) tip.toast(UPLOAD_FAILED);
   return undefined;
 }
 

@@ -5,7 +5,7 @@ const request = vi.hoisted(() => vi.fn());
 const post = vi.hoisted(() => vi.fn());
 const get = vi.hoisted(() => vi.fn());
 const navigateTo = vi.hoisted(() => vi.fn());
-vi.mock('@/services/http', () => ({ http: { request, post, get } }));
+vi.mock('@/services/http', async (original) => ({ ...(await original<typeof import('@/services/http')>()), http: { request, post, get } }));
 vi.mock('@/platform/tip', () => ({ tip: { toast: vi.fn(), loading: vi.fn(), loaded: vi.fn() } }));
 vi.mock('@/shell/stack', async (real) => ({ ...(await real<object>()), navigateTo }));
 

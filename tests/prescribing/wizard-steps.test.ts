@@ -8,7 +8,8 @@ const chooseImage = vi.hoisted(() => vi.fn());
 const navigateTo = vi.hoisted(() => vi.fn());
 const toast = vi.hoisted(() => vi.fn());
 
-vi.mock('@/services/http', () => ({
+vi.mock('@/services/http', async (original) => ({
+  ...(await original<typeof import('@/services/http')>()),
   http: {
     post: (...a: unknown[]) => {
       log.push('attach');

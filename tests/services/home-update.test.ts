@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const http = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn() }));
-vi.mock('@/services/http', () => ({ http }));
+vi.mock('@/services/http', async (original) => ({ ...(await original<typeof import('@/services/http')>()), http }));
 const tips = vi.hoisted(() => ({ tip: { toast: vi.fn() }, confirm: vi.fn() }));
 vi.mock('@/platform/tip', () => tips);
 const runtime = vi.hoisted(() => ({

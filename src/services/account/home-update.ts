@@ -11,6 +11,7 @@ import { appVersion, getSystemInfoSync } from '@/platform/runtime';
 import { hideTabBar, showTabBar } from '@/shell/tabbar';
 import { checkAppUpgrade, openNewVersion, UPDATE_FAILED } from './app-update';
 import { confirmVersion, versionRecord, versionReminder, type VersionQuery } from './calls';
+import { ignoreReported } from '@/services/http';
 
 export function useHomeUpdate() {
   const state = reactive({
@@ -57,7 +58,7 @@ export function useHomeUpdate() {
   function postpone() {
     showTabBar();
     if (state.isUpdateRad) {
-      confirmVersion(versionQuery()).catch(() => undefined);
+      void ignoreReported(confirmVersion(versionQuery()));
     }
     state.show = false;
     state.settled = true;

@@ -4,6 +4,7 @@ import { savePicture } from '@/platform/pictures';
 import { tip } from '@/platform/tip';
 import type { PosterType, RkPromotionPoster } from '@/types/content';
 import { pictureOf } from './material';
+import { ignoreReported } from '@/services/http';
 
 export async function fetchPosterTypes(): Promise<PosterType[]> {
   const res = await calls.queryPosterTypeList();
@@ -22,7 +23,7 @@ export async function fetchPoster(id: string, type: string): Promise<RkPromotion
 
 /** Records that the doctor used a platform poster; nobody waits for it. */
 export function addPosterRecord(haibaoId: string): void {
-  calls.addPosterRecord(haibaoId).catch(() => undefined);
+  void ignoreReported(calls.addPosterRecord(haibaoId));
 }
 
 /** Downloads the poster's picture onto the device; a failure says nothing. */

@@ -2,6 +2,7 @@
 import * as calls from './calls';
 import type { PageResult } from '@/types/server';
 import type { RkChapterList, RkTcmPopScienceClassification } from '@/types/content';
+import { ignoreReported } from '@/services/http';
 
 /** At most this many classes are offered after "全部". */
 export const CLASS_CHIPS = 10;
@@ -23,7 +24,7 @@ export async function fetchChapter(id: string): Promise<RkChapterList | undefine
 }
 
 export function addPlayRecord(playCourse: string, playChapter: string): void {
-  calls.addPlayRecord(playCourse, playChapter).catch(() => undefined);
+  void ignoreReported(calls.addPlayRecord(playCourse, playChapter));
 }
 
 /** The chapter's labels; none when it has none. */

@@ -1,8 +1,8 @@
 /**
- * The file server, shared by every domain: uploading a picture, and the address
- * a stored file path is shown from.
+ * The file server, shared by every domain: uploading a picture, to the main server
+ * or to the upload server, and the address a stored file path is shown from.
  */
-import { http, type SendOptions } from '@/services/http';
+import { http, uploadHttp, type SendOptions } from '@/services/http';
 import { config } from '@/config';
 
 export interface UploadFileBody {
@@ -12,6 +12,9 @@ export interface UploadFileBody {
 
 /** The reply's `message` is the new stored path. */
 export const uploadFile = (body: UploadFileBody, options?: SendOptions) => http.post<unknown>('/sys/common/uploadFile', body, options);
+
+/** The same upload to the upload server, where the diagnosis photographs are kept. */
+export const uploadFileToUploadServer = (body: UploadFileBody) => uploadHttp.post<unknown>('/sys/common/uploadFile', body);
 
 /**
  * Turns a stored file path into a picture address. A full address (beginning with

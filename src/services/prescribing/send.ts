@@ -16,6 +16,7 @@ import { dropPrescriptionInProgress } from './handover';
 import { buildRecipeRecord } from './recipe-record';
 import { initiativePrescriptionMultiple, recipe2PTemplate } from './calls';
 import type { Prescription } from './prescription';
+import { ignoreReported } from '@/services/http';
 
 export const SEND_FAILED = '生成订单失败';
 /** After a lost reply the doctor changed the prescription, but the first send had already made the order. */
@@ -80,7 +81,7 @@ export function createRecipeSend(rx: Rx) {
     const name = String(record.recipeTemplatePtName ?? '').trim();
     if (record.recipeTemplateIscheck === true && name) {
       // the recipe is sent whatever becomes of its template
-      void recipe2PTemplate({ firstDiagnose: record.firstDiagnose, doctorId: String(record.doctorId ?? ''), syndrome: name, rkRecipeDetailList: record.rkRecipeDetailList }).catch(() => undefined);
+      void ignoreReported(recipe2PTemplate({ firstDiagnose: record.firstDiagnose, doctorId: String(record.doctorId ?? ''), syndrome: name, rkRecipeDetailList: record.rkRecipeDetailList }));
     }
     dropPrescriptionInProgress();
     if (outcome.kind === 'earlier') await confirm({ title: '提示', message: EARLIER_TAKEN, showCancel: false, confirmText: '查看订单' });

@@ -6,7 +6,9 @@
 import { createSubmitRoad } from '@/services/submission';
 import { ref } from 'vue';
 import { config } from '@/config';
-import { uploadHttp } from '@/services/http';
+import { ignoreReported } from '@/services/http';
+import { uploadFileToUploadServer } from '@/services/files/calls';
+import { readPictureReply } from '@/services/upload';
 import { readTwoId, type DtrRef } from '@/services/patients/handover';
 import { chooseImage, readAsDataURL } from '@/platform/pictures';
 import { tip } from '@/platform/tip';
@@ -27,17 +29,13 @@ export async function submitComplaint(record: DtrRef, text: string): Promise<boo
     tip.toast('请输入主诉内容~');
     return false;
   }
-  try {
-    const res = await addChiefComplaintToDTR({ userId: record.userId, doctorId: record.doctorId, chiefComplaint: text });
-    const body = res.data;
-    if (body?.message) tip.toast(body.message, 2000);
-    if (Number(body?.code) !== 200) return false;
-    void navigateTo(paths.wizardTongue);
-    return true;
-  } catch {
-    // the request client has reported it
-    return false;
-  }
+  const res = await ignoreReported(addChiefComplaintToDTR({ userId: record.userId, doctorId: record.doctorId, chiefComplaint: text }));
+  if (!res) return false;
+  const body = res.data;
+  if (body?.message) tip.toast(body.message, 2000);
+  if (Number(body?.code) !== 200) return false;
+  void navigateTo(paths.wizardTongue);
+  return true;
 }
 
 export type PhotoKey = 'tongue' | 'tongueBottom' | 'face';
@@ -84,23 +82,6 @@ export const PHOTO_STEPS: Record<PhotoKey, PhotoStep> = {
   },
 };
 
-type UploadAnswer = { ok: true; path: string } | { ok: false };
-
-/**
- * Uploads one photograph. Its path counts only on `success`; a refused upload shows
- * its reason and leaves the step as it was. A request without reply says nothing.
- */
-export async function uploadPhoto(dataUrl: string): Promise<UploadAnswer> {
-  try {
-    const res = await uploadHttp.post<unknown>('/sys/common/uploadFile', { base64str: dataUrl });
-    if (res.data?.success) return { ok: true, path: res.data.message ?? '' };
-    tip.toast(res.data?.message || '图片上传失败，请重试');
-    return { ok: false };
-  } catch {
-    return { ok: false };
-  }
-}
-
 /** Where a step shows the photograph attached during this visit. */
 export const photoUrl = (path: string) => (path ? `${config.uploadUrl}/${path}` : '');
 
@@ -130,7 +111,8 @@ export function usePhotoStep(step: PhotoStep, record: () => DtrRef) {
       if (!file) return;
       tip.loading('加载中');
       waiting = true;
-      const upload = await uploadPhoto(await readAsDataURL(file));
+      // a refused upload shows its reason and leaves the step as it was
+      const upload = await readPictureReply(uploadFileToUploadServer({ base64str: await readAsDataURL(file) }));
       if (!upload.ok) return;
       if (!step.holdLoading) hideLoading();
       path.value = upload.path;
@@ -140,12 +122,9 @@ export function usePhotoStep(step: PhotoStep, record: () => DtrRef) {
         tip.toast(step.emptyText);
         return;
       }
-      let reply: ServerReply<unknown>;
-      try {
-        reply = (await step.attach(record().id, upload.path)).data;
-      } catch {
-        return; // reported by the request client
-      }
+      const attached = await ignoreReported(step.attach(record().id, upload.path));
+      if (!attached) return;
+      const reply = attached.data;
       hideLoading();
       if (reply?.success) {
         tip.successMasked('上传成功');
