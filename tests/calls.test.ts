@@ -11,9 +11,10 @@ vi.mock('@/services/http', () => ({
     request: vi.fn(() => pending),
   },
   uploadHttp: { post: vi.fn(() => pending) },
+  plainRequest: vi.fn(() => pending),
 }));
 
-import { http, uploadHttp } from '@/services/http';
+import { http, plainRequest, uploadHttp } from '@/services/http';
 import * as account from '@/services/account/calls';
 import * as chat from '@/services/chat/calls';
 import * as clinic from '@/services/clinic/calls';
@@ -30,6 +31,8 @@ const METHODS: Method[] = ['get', 'post', 'put', 'delete', 'request'];
 const mocks = http as unknown as Record<Method, ReturnType<typeof vi.fn>>;
 /** Posts to the upload server. */
 const uploads = uploadHttp.post as unknown as ReturnType<typeof vi.fn>;
+/** The agreement texts' request without hooks. */
+const plain = plainRequest as unknown as ReturnType<typeof vi.fn>;
 type Call = (...args: unknown[]) => unknown;
 const modules = { account, chat, clinic, content, files, income, operation, patients, prescribing } as unknown as Record<string, Record<string, unknown>>;
 const { getFileAccessHttpUrl } = files;
@@ -40,12 +43,13 @@ const call = (name: string, args: unknown[]) => {
 };
 
 /** The one request the call made: its method and arguments. */
-function sent(): { method: Method | 'upload'; args: unknown[] } {
+function sent(): { method: Method | 'upload' | 'plain'; args: unknown[] } {
   // an options argument left out (undefined) is no argument
   const trimmed = (args: unknown[]): unknown[] => (args.length > 1 && args.at(-1) === undefined ? trimmed(args.slice(0, -1)) : args);
   const made = [
     ...METHODS.flatMap((method) => mocks[method].mock.calls.map((args) => ({ method, args: trimmed(args) }))),
     ...uploads.mock.calls.map((args) => ({ method: 'upload' as const, args: trimmed(args) })),
+    ...plain.mock.calls.map((args) => ({ method: 'plain' as const, args: trimmed(args) })),
   ];
   expect(made).toHaveLength(1);
   return made[0]!;
@@ -54,6 +58,7 @@ function sent(): { method: Method | 'upload'; args: unknown[] } {
 beforeEach(() => {
   for (const m of METHODS) mocks[m].mockClear();
   uploads.mockClear();
+  plain.mockClear();
 });
 
 describe('calls: the edge cases', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 const plainRequest = vi.hoisted(() => vi.fn());
-vi.mock('@/services/http', () => ({ plainRequest }));
+vi.mock('@/services/http', async (original) => ({ ...(await original<typeof import('@/services/http')>()), plainRequest }));
 
 import { loadAgreementText } from '@/components/agreement-text/agreement';
 

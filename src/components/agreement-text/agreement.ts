@@ -1,5 +1,5 @@
 /** The two agreement texts, asked of the platform "hlwyy" with the plain request. */
-import { plainRequest } from '@/services/http';
+import { agreementText } from '@/services/account/calls';
 import type { RkRals } from '@/types/records';
 
 interface AgreementReply {
@@ -14,10 +14,7 @@ interface AgreementReply {
  */
 export async function loadAgreementText(ralsType: string): Promise<string | undefined> {
   try {
-    const reply = await plainRequest<AgreementReply>({
-      url: '/settings/rkRals/getRalsByType',
-      data: { ralsType, systemLogo: 'hlwyy' },
-    });
+    const reply = await agreementText<AgreementReply>(ralsType);
     const accepted = reply?.success === true || reply?.code === 0;
     return accepted && reply.result?.content ? reply.result.content : undefined;
   } catch {

@@ -5,7 +5,7 @@
  * returns the pending request; the services read the reply. Query keys go in the
  * server's order, every value URL-encoded and a missing one sent empty.
  */
-import { http, type SendOptions } from '@/services/http';
+import { http, plainRequest, type SendOptions } from '@/services/http';
 import { withQuery, type QueryValue } from '@/utils/query';
 import type { LoginResult, PageResult, UserInfo } from '@/types/server';
 import type { RkRals, StatisticsNum } from '@/types/records';
@@ -141,6 +141,13 @@ export const getRalsByType = (ralsType?: Q, systemLogo?: Q) =>
       ['systemLogo', systemLogo],
     ]),
   );
+
+/**
+ * A text of the platform "hlwyy" (the legal statement, the registration agreement),
+ * over the plain request: its reply is read whatever its status, and nothing is reported.
+ */
+export const agreementText = <T>(ralsType: string) =>
+  plainRequest<T>({ url: '/settings/rkRals/getRalsByType', data: { ralsType, systemLogo: 'hlwyy' } });
 
 /** Several settings texts in one reply, e.g. the home screen's switches. */
 export const getRalsByTypes = (ralsTypes: string, systemLogo: string) =>
