@@ -4,12 +4,8 @@
  */
 import { storedFlag } from '@/utils/flags';
 
-export interface DoctorProfileForm {
-  usertype: 'doctor';
-  id: string;
-  realname: string;
-  phone: string;
-  sex: string;
+/** A doctor's identity and qualification, as both the profile and the new-doctor form send them. */
+export interface DoctorQualification {
   idCard: string;
   idCardFront: string;
   idCardBack: string;
@@ -17,6 +13,14 @@ export interface DoctorProfileForm {
   rkTitle: string;
   userTitle: string;
   personalProfile: string;
+}
+
+export interface DoctorProfileForm extends DoctorQualification {
+  usertype: 'doctor';
+  id: string;
+  realname: string;
+  phone: string;
+  sex: string;
 }
 
 export type PictureKey = 'idCardFront' | 'idCardBack' | 'qualification' | 'rkTitle';
@@ -28,6 +32,7 @@ export const PICTURE_ROWS: ReadonlyArray<{ key: PictureKey; title: string }> = [
   { key: 'rkTitle', title: '职称证图片' },
 ];
 
+/** The professional titles a doctor may hold, as the server codes them. */
 export const TITLES: ReadonlyArray<{ text: string; value: string }> = [
   { text: '主任医师', value: 'zrys' },
   { text: '副主任医师', value: 'fzrys' },
@@ -35,21 +40,18 @@ export const TITLES: ReadonlyArray<{ text: string; value: string }> = [
   { text: '住院医师', value: 'zyys' },
 ];
 
+export const emptyQualification = (): DoctorQualification => ({
+  idCard: '',
+  idCardFront: '',
+  idCardBack: '',
+  qualification: '',
+  rkTitle: '',
+  userTitle: '',
+  personalProfile: '',
+});
+
 export function emptyProfile(): DoctorProfileForm {
-  return {
-    usertype: 'doctor',
-    id: '',
-    realname: '',
-    phone: '',
-    sex: '1',
-    idCard: '',
-    idCardFront: '',
-    idCardBack: '',
-    qualification: '',
-    rkTitle: '',
-    userTitle: '',
-    personalProfile: '',
-  };
+  return { usertype: 'doctor', id: '', realname: '', phone: '', sex: '1', ...emptyQualification() };
 }
 
 const str = (v: unknown) => (v == null ? '' : String(v));

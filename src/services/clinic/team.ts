@@ -4,6 +4,7 @@ import type { SendOptions } from '@/services/http';
 import { settings } from '@/config';
 import { getFileAccessHttpUrl } from '@/services/files/calls';
 import { addDoctor, sendSmsVCode, teamDoctors } from './calls';
+import { emptyQualification, type DoctorQualification } from '@/services/account/doctor-profile';
 
 export interface TeamDoctor {
   id: string;
@@ -48,26 +49,12 @@ export async function loadTeam(): Promise<TeamDoctor[] | undefined> {
   }
 }
 
-export const TITLES = [
-  { text: '主任医师', value: 'zrys' },
-  { text: '副主任医师', value: 'fzrys' },
-  { text: '主治医师', value: 'zzys' },
-  { text: '住院医师', value: 'zyys' },
-] as const;
-
-export interface NewDoctor {
+export interface NewDoctor extends DoctorQualification {
   usertype: 'doctor';
   realname: string;
   phone: string;
   sex: '1' | '2';
   password: string;
-  idCard: string;
-  idCardFront: string;
-  idCardBack: string;
-  qualification: string;
-  rkTitle: string;
-  userTitle: string;
-  personalProfile: string;
   avatar: string;
   verificationCode: string;
 }
@@ -78,13 +65,7 @@ export const newDoctor = (): NewDoctor => ({
   phone: '',
   sex: '1',
   password: '',
-  idCard: '',
-  idCardFront: '',
-  idCardBack: '',
-  qualification: '',
-  rkTitle: '',
-  userTitle: '',
-  personalProfile: '',
+  ...emptyQualification(),
   avatar: '',
   verificationCode: '',
 });
