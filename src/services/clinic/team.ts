@@ -6,6 +6,9 @@ import { getFileAccessHttpUrl } from '@/services/files/calls';
 import { addDoctor, sendSmsVCode, teamDoctors } from './calls';
 import { emptyQualification, type DoctorQualification } from '@/services/account/doctor-profile';
 
+/** A new doctor's title is one of the titles a profile holds. */
+export { TITLES } from '@/services/account/doctor-profile';
+
 export interface TeamDoctor {
   id: string;
   avatar?: string;
