@@ -98,5 +98,6 @@ test('the unassigned group at 5,000 draws a screenful, scrolls to its last membe
   await group.scrollIntoViewIfNeeded();
   await shot(page, 'patientList-groups-5000', { waitForToasts: true });
   await row.click();
-  await expect(screen(page, 'pages/doctor/patientDetail').locator('.detail__name')).toContainText(last);
+  // the record comes from an emulator that may still be answering the book's 5,000 rows
+  await expect(screen(page, 'pages/doctor/patientDetail').locator('.detail__name')).toContainText(last, { timeout: 15000 });
 });
