@@ -21,7 +21,8 @@ import { createPhotos } from './screen/photos';
 import { createPrices, screenFigures } from './screen/prices';
 import { recipeInputOf, refusalOf } from './screen/send-input';
 import { createSelection } from './screen/selection';
-import { createScreenState, createWork, str, UNENDING, type Patient, type ScreenScope } from './screen/state';
+import { createScreenState, str, UNENDING, type Patient, type ScreenScope } from './screen/state';
+import { createPendingWork } from '@/services/submission';
 import type { Assist } from '@/types/diagnosis';
 
 export type { Assist, Patient, ScreenScope };
@@ -29,7 +30,7 @@ export { SPEC_STATES } from './screen/state';
 
 export function createPrescription(scope: ScreenScope = UNENDING) {
   const s = createScreenState();
-  const work = createWork();
+  const work = createPendingWork();
   const track = work.track;
   const figures = screenFigures(s);
   const fees = createFees({ s, figures, track });
@@ -65,8 +66,8 @@ export function createPrescription(scope: ScreenScope = UNENDING) {
       // the watchers that schedule the fees run first
       await nextTick();
       fees.flush();
-      if (work.idle()) return;
-      await work.current();
+      if (work.count.value === 0) return;
+      await work.settled();
     }
   }
 

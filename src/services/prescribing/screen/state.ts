@@ -10,6 +10,7 @@ import type { AdviceTemplate, DrugStateItem, PharmacyRecord } from '../calls';
 import type { SpecRecord } from '../handover';
 import type { DrugLine } from '../lines';
 import { NO_COURSE_FEES, type CourseFees } from '../rules';
+import type { PendingWork } from '@/services/submission';
 
 export type Patient = Record<string, unknown> & { id?: string };
 
@@ -124,24 +125,5 @@ export type ScreenScope = Pick<PageScope, 'alive' | 'guard' | 'onEnd'>;
 /** For a screen used outside a page (unit tests): it never ends. */
 export const UNENDING: ScreenScope = { alive: () => true, guard: (work) => work, onEnd: () => undefined };
 
-/** Work on its way (loads, prices, fees, uploads); a send reads the screen only once all of it has settled. */
-export function createWork() {
-  const work = new Set<Promise<void>>();
-  function track<T>(p: Promise<T>): Promise<T> {
-    const done = p.then(
-      () => undefined,
-      () => undefined,
-    );
-    work.add(done);
-    void done.then(() => work.delete(done));
-    return p;
-  }
-  return {
-    track,
-    idle: () => work.size === 0,
-    /** Resolves once what is on its way now has ended. */
-    current: () => Promise.all([...work]).then(() => undefined),
-  };
-}
-
-export type Track = ReturnType<typeof createWork>['track'];
+/** Keeps a piece of the screen's work (loads, prices, fees, uploads) until it settles; a send waits for all of it. */
+export type Track = PendingWork['track'];
