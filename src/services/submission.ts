@@ -22,6 +22,14 @@ export function replyLost(err: unknown): boolean {
   return Boolean((err as RequestFailure | undefined)?.transport);
 }
 
+/**
+ * The server answered a submission and refused it: the attempt is settled, not lost, so
+ * its key is not kept. `message` is the server's reason.
+ */
+export class Refused extends Error {
+  override name = 'Refused';
+}
+
 /** The body as the server will read it, keys sorted, so two builds of one form compare equal. */
 function bodyText(body: unknown): string | undefined {
   try {

@@ -3,6 +3,7 @@ import { onBeforeUnmount, ref } from 'vue';
 import type { SendOptions } from '@/services/http';
 import { settings } from '@/config';
 import { getFileAccessHttpUrl } from '@/services/files/calls';
+import { Refused } from '@/services/submission';
 import { addDoctor, sendSmsVCode, teamDoctors } from './calls';
 import { emptyQualification, type DoctorQualification } from '@/services/account/doctor-profile';
 
@@ -114,21 +115,14 @@ export function useSmsCountdown(from = 60) {
   return { seconds, start, stop };
 }
 
-/** The server answered, and refused the new doctor; `message` says why. */
-export class DoctorRefused extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DoctorRefused';
-  }
-}
 
 /**
  * Adds the doctor under the road's key, so a retry after a lost reply gets the first
- * reply instead of "该手机号已注册". A refusal rejects as `DoctorRefused`; a failed
+ * reply instead of "该手机号已注册". A refusal rejects as `Refused`; a failed
  * request rejects as the request client did.
  */
 export async function addTeamDoctor(body: NewDoctor, options: SendOptions): Promise<string> {
   const res = await addDoctor(body, options);
-  if (!res.data.success) throw new DoctorRefused(res.data.message ?? '');
+  if (!res.data.success) throw new Refused(res.data.message ?? '');
   return res.data.message ?? '';
 }

@@ -6,6 +6,7 @@
  */
 import type { SendOptions } from '@/services/http';
 import type { RkRelativeFriends } from '@/types/records';
+import { Refused } from '@/services/submission';
 import { addPatientByDoctor, editPatientByDoctor } from './calls';
 import { addPatientBody, diseasesToScreen, editFormOf, editPatientBody, type NewPatientForm } from './record';
 
@@ -17,17 +18,10 @@ export interface AddedPatient {
   message: string;
 }
 
-/** The server answered, and refused: the patient was not added. */
-export class PatientRefused extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PatientRefused';
-  }
-}
 
 export async function createPatient(body: AddPatientBody, options: SendOptions): Promise<AddedPatient> {
   const res = await addPatientByDoctor(body, options);
-  if (!res.data.success || !res.data.result?.id) throw new PatientRefused(res.data.message ?? '');
+  if (!res.data.success || !res.data.result?.id) throw new Refused(res.data.message ?? '');
   return { record: res.data.result, message: res.data.message ?? '' };
 }
 

@@ -7,15 +7,13 @@
  */
 import { reactive, ref } from 'vue';
 import { tip } from '@/platform/tip';
-import { createSubmitRoad } from '@/services/submission';
+import { createSubmitRoad, Refused } from '@/services/submission';
 import { failureText } from './return-visits';
 import { checkForm, deleteSlot, emptyForm, formOf, saveSlot, slotBody, type DateType, type Slot, type SlotKind } from './schedule';
 
 /** A save whose lost reply turned out to have been taken: the later change was not sent. */
 export const EARLIER_SAVED = '排班已按上次提交的内容保存，本次修改未提交';
 
-/** The server answered a save with a refusal (a reply, so the round ends). */
-class SlotRefused extends Error {}
 
 export interface SlotEditorOptions {
   /** The signed-in doctor's clinic, named by an offline slot. */
@@ -65,7 +63,7 @@ export function createSlotEditor(options: SlotEditorOptions) {
         },
         async (body, sendOptions) => {
           const answer = await saveSlot(kind, body, editing, sendOptions);
-          if (!answer.ok) throw new SlotRefused(answer.message);
+          if (!answer.ok) throw new Refused(answer.message);
           return answer.value;
         },
       );
@@ -74,7 +72,7 @@ export function createSlotEditor(options: SlotEditorOptions) {
       if (out.kind === 'earlier') tip.toast(EARLIER_SAVED);
       else tip.successMasked(out.value);
     } catch (err) {
-      if (err instanceof SlotRefused) {
+      if (err instanceof Refused) {
         close();
         if (err.message) tip.toast(err.message);
       } else {

@@ -7,7 +7,7 @@
  * a failed send keeps everything the doctor entered, and the next try works.
  */
 import { confirm, tip } from '@/platform/tip';
-import { createSubmitRoad } from '@/services/submission';
+import { createSubmitRoad, Refused } from '@/services/submission';
 import { navigateTo } from '@/shell/stack';
 import { paths } from '@/shell/paths';
 import type { ServerReply } from '@/types/server';
@@ -30,8 +30,6 @@ export function sentIds(reply: ServerReply<unknown> | undefined): SentIds | unde
   return { id: String(first.id), reservationId: String(first.reservationId ?? ''), doctorId: String(first.doctorId ?? '') };
 }
 
-/** The server answered without making an order; the attempt is settled, not lost. */
-class SendRefused extends Error {}
 
 type Rx = Pick<Prescription, 'refusal' | 'settled' | 'recipeInput' | 'questionOpen'>;
 
@@ -56,7 +54,8 @@ export function createRecipeSend(rx: Rx) {
   async function call(body: Array<Record<string, unknown>>, options: { idempotencyKey?: string }): Promise<SentIds> {
     const res = await initiativePrescriptionMultiple(body, options);
     const ids = sentIds(res.data);
-    if (!ids) throw new SendRefused();
+    // an answer without the new recipe's ids made no order
+    if (!ids) throw new Refused();
     return ids;
   }
 
