@@ -1,8 +1,8 @@
 import jsQR from 'jsqr';
 import type { Page, Request } from '@playwright/test';
 import { expect, failNext, screen, signInWithPassword, test } from './fixtures';
-import { expectToast, PICKER, shot, stored } from './patients-helpers';
-import { addDrug, EDITOR, pharmacyReady, RX, ORDER, sends } from './prescribing-helpers';
+import { expectToast, shot, stored } from './patients-helpers';
+import { addDrug, EDITOR, ORDER, pickOnsetDate, prescribeFromPicker, sends } from './prescribing-helpers';
 
 const SEND = 'initiativePrescriptionMultiple';
 
@@ -25,15 +25,8 @@ async function decodeQr(page: Page, selector: string): Promise<string | undefine
 
 /** Home "开方" → picker → 王建国 → onset date, complaint, two drugs → the screen ready to send. */
 async function preparePrescription(page: Page) {
-  await screen(page, 'pages/doctor/doctor').locator('.entry-grid__item').filter({ hasText: '开方' }).first().click();
-  const picker = screen(page, PICKER);
-  await picker.getByPlaceholder('请输入姓名').fill('王建国');
-  await picker.locator('[data-picker="row"]').filter({ hasText: '王建国' }).click();
-  await picker.getByRole('button', { name: '确定' }).click();
-  const rx = screen(page, RX);
-  await pharmacyReady(page);
-  await rx.locator('[data-row="发病日期"] button').click();
-  await page.locator('.van-popup:visible .van-picker__confirm').click();
+  const rx = await prescribeFromPicker(page, '王建国');
+  await pickOnsetDate(page);
   await rx.getByPlaceholder('请输入患者主诉').fill('胃脘胀痛三天');
   await rx.getByRole('button', { name: '编辑处方' }).click();
   await addDrug(page, 'gc', '甘草', '6');

@@ -1,19 +1,11 @@
 import { expect, screen, signInWithPassword, test } from './fixtures';
-import { expectToast, PICKER, shot, stored } from './patients-helpers';
-import { addDrug, EDITOR, fee, pharmacyReady, pickIn, RX, tapKeys } from './prescribing-helpers';
+import { expectToast, shot, stored } from './patients-helpers';
+import { addDrug, EDITOR, fee, pickIn, prescribeFromPicker, RX, tapKeys } from './prescribing-helpers';
 import { settled } from './fixtures';
 
 test('direct prescribing: drugs by initials and grams on the app keyboard, a pharmacy that lacks a drug, a course fee and the total', async ({ page }) => {
   await signInWithPassword(page);
-  await screen(page, 'pages/doctor/doctor').locator('.entry-grid__item').filter({ hasText: '开方' }).first().click();
-  const picker = screen(page, PICKER);
-  await picker.getByPlaceholder('请输入姓名').fill('王建国');
-  await picker.locator('[data-picker="row"]').filter({ hasText: '王建国' }).click();
-  await picker.getByRole('button', { name: '确定' }).click();
-
-  const rx = screen(page, RX);
-  await expect(rx.locator('[data-part="patient"]')).toContainText('姓名:王建国');
-  await pharmacyReady(page);
+  const rx = await prescribeFromPicker(page, '王建国');
   await expect(rx.locator('[data-row="药房"]')).toContainText('自有药房');
   await shot(page, 'prescription');
 

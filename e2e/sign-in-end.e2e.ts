@@ -1,8 +1,8 @@
 /** What is left of a sign-in once it has ended: storage, late replies, messaging, the gate's records. */
 import type { Page } from '@playwright/test';
 import { DEMO, expect, failNext, screen, SECOND, signInWithPassword, test } from './fixtures';
-import { DETAIL, openByAddress, PATIENT_LIST, PICKER, shot, stored, tokenOf } from './patients-helpers';
-import { addDrug, EDITOR, pharmacyReady, RX } from './prescribing-helpers';
+import { DETAIL, openByAddress, PATIENT_LIST, shot, stored, tokenOf } from './patients-helpers';
+import { addDrug, EDITOR, prescribeFromPicker } from './prescribing-helpers';
 
 const LOGIN = 'pages/login/login';
 const HOME = 'pages/doctor/doctor';
@@ -21,13 +21,7 @@ const expiredToast = (page: Page) => page.locator('.van-toast__text').filter({ h
 
 test('after an expiry the next doctor to sign in finds none of the first doctor\'s prescription', async ({ page }) => {
   await signInWithPassword(page);
-  await screen(page, HOME).locator('.entry-grid__item').filter({ hasText: '开方' }).first().click();
-  const picker = screen(page, PICKER);
-  await picker.getByPlaceholder('请输入姓名').fill('王建国');
-  await picker.locator('[data-picker="row"]').filter({ hasText: '王建国' }).click();
-  await picker.getByRole('button', { name: '确定' }).click();
-  const rx = screen(page, RX);
-  await pharmacyReady(page);
+  const rx = await prescribeFromPicker(page, '王建国');
   await rx.getByRole('button', { name: '编辑处方' }).click();
   await addDrug(page, 'gc', '甘草', '6');
   await screen(page, EDITOR).getByRole('button', { name: /^\s*保存\s*$/ }).click();
