@@ -124,10 +124,17 @@ export function scopeOf(page: PageRecord): PageScope {
     signal: abort.signal,
     later(fn, ms) {
       if (ended) return () => undefined;
+      // a timer that has fired or been cancelled leaves the unload list, so a page that
+      // lives long and sets many (a chat scrolling to each message) keeps none of them
+      const cancel = () => {
+        clearTimeout(timer);
+        const at = ends.indexOf(cancel);
+        if (at >= 0) ends.splice(at, 1);
+      };
       const timer = setTimeout(() => {
+        cancel();
         if (!ended) fn();
       }, ms);
-      const cancel = () => clearTimeout(timer);
       ends.push(cancel);
       return cancel;
     },
