@@ -4,8 +4,7 @@
  * comes here, so a refusal is shown and handled the same way everywhere.
  */
 import { ref } from 'vue';
-import { uploadFile } from './files/calls';
-import { config } from '@/config';
+import { getFileAccessHttpUrl, uploadFile } from './files/calls';
 import { tip } from '@/platform/tip';
 import { latestOnly } from '@/utils/latest';
 import { ignoreReported } from './http';
@@ -50,7 +49,7 @@ export interface StoredPicture {
 /** Uploads a picture; where it is stored, or undefined when it was refused or lost (already reported). */
 export async function storePicture(dataUrl: string): Promise<StoredPicture | undefined> {
   const path = await uploadPicture(dataUrl);
-  return path ? { path, url: config.staticDomainURL + path } : undefined;
+  return path ? { path, url: getFileAccessHttpUrl(path) } : undefined;
 }
 
 /**

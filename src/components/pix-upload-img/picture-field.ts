@@ -4,7 +4,7 @@
  * a picture whose upload failed disappears from the row instead of looking attached.
  */
 import { computed, ref } from 'vue';
-import { config } from '@/config';
+import { getFileAccessHttpUrl } from '@/services/files/calls';
 import { uploadPicture } from '@/services/upload';
 import { ignoreReported } from '@/services/http';
 
@@ -37,7 +37,7 @@ export function usePictureField(options: PictureFieldOptions = {}) {
   /** The field as the server keeps it. */
   const value = computed(() => paths.value.join(','));
   /** What the row shows: stored pictures, and pictures still uploading from their local address. */
-  const fileList = computed(() => entries.value.map((e) => (e.path ? config.staticDomainURL + e.path : (e.local ?? ''))));
+  const fileList = computed(() => entries.value.map((e) => (e.path ? getFileAccessHttpUrl(e.path) : (e.local ?? ''))));
 
   /** Takes the field of a loaded record. */
   function set(joined: string | null | undefined) {

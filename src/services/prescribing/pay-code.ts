@@ -5,7 +5,7 @@
  * buttons are locked while their step is on its way.
  */
 import { reactive } from 'vue';
-import { config } from '@/config';
+import { getFileAccessHttpUrl } from '@/services/files/calls';
 import { confirm, tip } from '@/platform/tip';
 import { savePicture } from '@/platform/pictures';
 import { pictureFile, shareFiles } from '@/platform/share';
@@ -60,7 +60,7 @@ export function createQrUpload() {
     s.uploading = true;
     const done = uploadPicture(dataUrl)
       .then((stored) => {
-        if (stored && s.text === text) s.url = config.staticDomainURL + stored;
+        if (stored && s.text === text) s.url = getFileAccessHttpUrl(stored);
       })
       .finally(() => {
         if (upload?.done === done) s.uploading = false;
