@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyFeeReply, consultFeeOf, followUpDays, highlightConflict, isDoseCount, NO_COURSE_FEES, sendRefusal, uricRange, type SendInput } from '@/services/prescribing/rules';
+import { addressText, applyFeeReply, consultFeeOf, followUpDays, highlightConflict, isDoseCount, NO_COURSE_FEES, regionText, sendRefusal, uricRange, type SendInput } from '@/services/prescribing/rules';
 
 describe('course fee replies', () => {
   it('counts the last option, and keeps a pick of the doctor that is still offered', () => {
@@ -104,4 +104,13 @@ describe('amounts as the doctor types them', () => {
 it('colours the first two name and size pairs of a conflict text', () => {
   const html = '<font color="#333" size="2">细辛</font><font color="#333"  size="2">6克</font><font color="#333" size="2">x</font>';
   expect(highlightConflict(html)).toBe('<font color="red" size="3">细辛</font><font color="red"  size="3">6克</font><font color="#333" size="2">x</font>');
+});
+
+it.each([
+  ['a known region leads the street', { province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路1号' }, '浙江省杭州市西湖区', '浙江省杭州市西湖区文三路1号'],
+  ['without a region the street stands alone', { province: null, city: '', address: '文三路1号' }, '请选择地址', '文三路1号'],
+  ['no patient yet', undefined, '请选择地址', ''],
+])('the patient\'s address: %s', (_name, patient, region, address) => {
+  expect(regionText(patient)).toBe(region);
+  expect(addressText(patient)).toBe(address);
 });

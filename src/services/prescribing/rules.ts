@@ -1,4 +1,6 @@
 /** The prescription screen's decisions: form rules, follow-up days, course fees, typed amounts and the send checks. */
+import { regionText as regionOf } from '@/services/patients/record';
+import type { RkRelativeFriends } from '@/types/records';
 import { DECOCTION_TEXT, parseConsultFee, parseDecimal, yuanToFen, type Fen } from './recipe-costs';
 
 export const CONSTITUTIONS = ['气郁质', '湿热质', '痰湿质', '平和质', '气虚质', '阳虚质', '阴虚质', '血瘀质', '特禀质'] as const;
@@ -9,9 +11,17 @@ export function sexText(code: unknown): string {
   return c === '1' ? '男' : c === '0' ? '未知' : '女';
 }
 
+type Located = Pick<RkRelativeFriends, 'province' | 'city' | 'county' | 'address'>;
+
+/** The patient's region as the screen shows it, or the prompt when none is known. */
 export function regionText(p: Record<string, unknown> | undefined): string {
-  const text = `${p?.province ?? ''}${p?.city ?? ''}${p?.county ?? ''}`;
-  return text || '请选择地址';
+  return regionOf((p ?? {}) as Located);
+}
+
+/** The patient's whole address as the fee query and the recipe take it: the region's names, then the street. */
+export function addressText(p: Record<string, unknown> | undefined): string {
+  const located = (p ?? {}) as Located;
+  return regionOf(located, '') + (located.address == null ? '' : String(located.address));
 }
 
 /** The normal uric-acid range under its input, by sex and age; an age that is no number keeps the line. */

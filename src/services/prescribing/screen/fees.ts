@@ -13,7 +13,7 @@ import { addOrEditDoctorConf, getDoctorTmfee, getDzf, queryDoctorConf } from '..
 import { outcome } from '../outcome';
 import { readPharmacyStatus } from '../handover';
 import { DECOCTION_TEXT, fenToYuan, yuanToFen } from '../recipe-costs';
-import { applyFeeReply, followUpDays, regionText } from '../rules';
+import { addressText, applyFeeReply, followUpDays } from '../rules';
 import type { Figures } from './prices';
 import { str, type ScreenState, type Track } from './state';
 
@@ -103,7 +103,7 @@ export function createFees(deps: { s: ScreenState; figures: Figures; track: Trac
       province: p.province,
       city: p.city,
       county: p.county,
-      address: regionText(p) === '请选择地址' ? str(p.address) : `${regionText(p)}${str(p.address)}`,
+      address: addressText(p),
       hpi: s.form.hpi.replace(/ /g, ','),
       geneticHistory: s.form.geneticHistory.replace(/ /g, ','),
       complain: s.form.complaint,

@@ -1,7 +1,7 @@
 /** What a send reads off the screen: the checks it must pass, and the values the recipe record is built from. */
 import { readPharmacyStatus } from '../handover';
 import type { RecipeInput } from '../recipe-record';
-import { regionText, sendRefusal } from '../rules';
+import { addressText, sendRefusal } from '../rules';
 import type { Figures } from './prices';
 import { str, type ScreenState } from './state';
 
@@ -26,12 +26,11 @@ export function refusalOf(s: ScreenState, figures: Figures): string | null {
 /** The screen's values at this moment, as the recipe record takes them. */
 export function recipeInputOf(s: ScreenState, figures: Figures, photos: string[]): RecipeInput {
   const p = s.patient ?? {};
-  const region = regionText(p);
   return {
     pharmacyId: s.pharmacyId,
     doctorId: s.doctorId,
     patient: p,
-    address: region === '请选择地址' ? str(p.address) : `${region}${str(p.address)}`,
+    address: addressText(p),
     form: { ...s.form },
     constitution: figures.constitutionKnown.value ? s.form.constitution : undefined,
     birthday: s.birthday,
