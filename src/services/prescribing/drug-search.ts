@@ -5,7 +5,7 @@ import { readUserInfo } from '@/services/session';
 import { latestOnly } from '@/utils/latest';
 import { queryMedicalPageList, userPTemplateId2Recipe, type DrugHit } from './calls';
 import { readPharmacyStatus, type PharmacyStatus } from './handover';
-import { outcome, type Outcome } from './outcome';
+import { outcome, type Outcome, sayRefusal } from './outcome';
 import { formulaFormOf } from './pharmacies';
 import type { DrugLine } from './lines';
 
@@ -47,7 +47,7 @@ export async function expandFormula(hit: DrugHit): Promise<{ lines: DrugLine[]; 
     const status = readPharmacyStatus();
     const o = await outcome(userPTemplateId2Recipe(hit.id, status?.id ?? '', formulaFormOf(status)));
     const lines = o.ok ? (o.result?.rkRecipeDetailList ?? []) : [];
-    if (!o.ok && !o.shown && o.message) tip.toast(o.message);
+    sayRefusal(o);
     return lines.length ? { lines, message: o.ok ? o.message : '' } : null;
   } finally {
     tip.loaded();

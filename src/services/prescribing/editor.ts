@@ -14,7 +14,7 @@ import { readUserInfo } from '@/services/session';
 import { latestOnly } from '@/utils/latest';
 import { createSubmitRoad } from '@/services/submission';
 import { checkSbfSjwJj, drugStates, type ConflictLine, type DrugHit, type DrugStateItem, type PharmacyRecord } from './calls';
-import { outcome } from './outcome';
+import { outcome, sayRefusal } from './outcome';
 import { drugFormOf, fetchPharmacies, fetchSpecs } from './pharmacies';
 import {
   handedOwner,
@@ -256,7 +256,7 @@ export function createDrugEditor() {
     if (!answer.value.ok) {
       // the pick did not happen: the draft is what it was
       Object.assign(d, before);
-      if (!answer.value.shown && answer.value.message) tip.toast(answer.value.message);
+      sayRefusal(answer.value);
       return;
     }
     const records = answer.value.result;

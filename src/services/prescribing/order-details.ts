@@ -4,7 +4,7 @@ import { tip } from '@/platform/tip';
 import { readUserInfo } from '@/services/session';
 import type { SentRecipe } from '@/types/orders';
 import { queryRecipeByDrtId } from './calls';
-import { outcome } from './outcome';
+import { outcome, sayRefusal } from './outcome';
 
 export function createOrderDetails() {
   const s = reactive({ reId: '', kid: '', doctorId: '', orgId: '', recipes: [] as SentRecipe[], loaded: false });
@@ -20,7 +20,7 @@ export function createOrderDetails() {
       if (o.ok && Array.isArray(o.result)) {
         s.recipes = o.result;
         s.loaded = true;
-      } else if (!o.ok && !o.shown && o.message) tip.toast(o.message);
+      } else sayRefusal(o);
     } finally {
       tip.loaded();
     }

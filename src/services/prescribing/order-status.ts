@@ -11,7 +11,7 @@ import { savePicture } from '@/platform/pictures';
 import { readUserInfo } from '@/services/session';
 import type { SentRecipe } from '@/types/orders';
 import { queryRecipeByDrtId } from './calls';
-import { outcome } from './outcome';
+import { outcome, sayRefusal } from './outcome';
 import { createQrUpload } from './pay-code';
 import { trackingLink } from './order-view';
 
@@ -45,7 +45,7 @@ export function createOrderStatus() {
     s.orgId = String(user?.orgId ?? '');
     const o = await outcome(queryRecipeByDrtId(s.drtId, s.id));
     if (!o.ok) {
-      if (!o.shown && o.message) tip.toast(o.message);
+      sayRefusal(o);
       return;
     }
     const first = Array.isArray(o.result) ? o.result[0] : undefined;

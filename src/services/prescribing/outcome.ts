@@ -1,4 +1,5 @@
 /** Reading a prescribing reply: the result on success, else its message and whether it was shown. */
+import { tip } from '@/platform/tip';
 import type { RequestFailure } from '@/services/http';
 import type { PageResult, ServerReply } from '@/types/server';
 
@@ -14,6 +15,16 @@ export async function outcome<T>(request: Promise<{ data: ServerReply<T> }>): Pr
     const f = err as RequestFailure | undefined;
     return { ok: false, message: f?.data?.message ?? '', shown: true };
   }
+}
+
+/**
+ * Shows the words of a failed answer the request client has not shown already: its
+ * message, else `fallback`. A success, or a failure with no words, shows nothing.
+ */
+export function sayRefusal(o: Outcome<unknown>, fallback = ''): void {
+  if (o.ok || o.shown) return;
+  const text = o.message || fallback;
+  if (text) tip.toast(text);
 }
 
 /** The rows of a page reply; none when the reply carries no list. */

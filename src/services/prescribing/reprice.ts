@@ -6,10 +6,9 @@
  * (which the caller hands in as `back` and gets back). Only the latest reprice counts,
  * and only the last answer that named lacking drugs is kept for the question.
  */
-import { tip } from '@/platform/tip';
 import { latestOnly } from '@/utils/latest';
 import { dealRecipeDetailPriceList, type PriceBody } from './calls';
-import { outcome } from './outcome';
+import { outcome, sayRefusal } from './outcome';
 import { lackingNames } from './handover';
 import type { DrugLine } from './lines';
 
@@ -39,7 +38,7 @@ export function createLackingReprice<Back>(view: QuestionView) {
     if (!answer.fresh) return { kind: 'none' };
     const o = answer.value;
     if (!o.ok) {
-      if (!o.shown) tip.toast(o.message || '获取药品价格失败');
+      sayRefusal(o, '获取药品价格失败');
       return { kind: 'none' };
     }
     const lines = o.result?.rkRecipeDetailList ?? [];

@@ -1,9 +1,8 @@
 /** Prescription templates: the list by category and name, and taking one as the working lines. */
-import { tip } from '@/platform/tip';
 import { readUserInfo } from '@/services/session';
 import { latestOnly } from '@/utils/latest';
 import { dealRecipeDetailPriceList, queryPrescriptionTemplate, type PriceBody } from './calls';
-import { outcome, pageRows } from './outcome';
+import { outcome, pageRows, sayRefusal } from './outcome';
 import { formulaFormOf } from './pharmacies';
 import { dedupeByName, templateLineForPricing, type DrugLine } from './lines';
 import { lackingNames, readPharmacyStatus, writeDrug, writeLacking } from './handover';
@@ -36,7 +35,7 @@ export function templateLinesText(t: RkPrescriptionTemplate): string {
 export async function templatePage(q: { pageNo: number; pageSize: number; ptCategory: string; ptName: string }): Promise<PageResult<RkPrescriptionTemplate> | null> {
   const o = await outcome(queryPrescriptionTemplate<RkPrescriptionTemplate>({ ...q, doctorId: String(readUserInfo()?.id ?? '') }));
   if (!o.ok) {
-    if (!o.shown && o.message) tip.toast(o.message);
+    sayRefusal(o);
     return null;
   }
   return { records: pageRows(o.result), total: Number(o.result?.total) || 0 };
@@ -63,7 +62,7 @@ export async function offerTemplate(t: RkPrescriptionTemplate): Promise<Template
   if (!answer.fresh) return null;
   const o = answer.value;
   if (!o.ok) {
-    if (!o.shown && o.message) tip.toast(o.message);
+    sayRefusal(o);
     return null;
   }
   const lacking = o.result?.notExistsRecipeDetailList?.length ? lackingNames(o.result.notExistsRecipeDetailList) : '';

@@ -10,7 +10,7 @@ import { tip } from '@/platform/tip';
 import { createSubmitRoad } from '@/services/submission';
 import { latestOnly } from '@/utils/latest';
 import { addOrEditDoctorConf, getDoctorTmfee, getDzf, queryDoctorConf } from '../calls';
-import { outcome } from '../outcome';
+import { outcome, sayRefusal } from '../outcome';
 import { readPharmacyStatus } from '../handover';
 import { DECOCTION_TEXT, fenToYuan, yuanToFen } from '../recipe-costs';
 import { addressText, applyFeeReply, followUpDays } from '../rules';
@@ -154,7 +154,7 @@ export function createFees(deps: { s: ScreenState; figures: Figures; track: Trac
       const o = await outcome(addOrEditDoctorConf(s.doctorId, on));
       if (!o.ok) {
         s.course = was;
-        if (!o.shown) tip.toast(o.message || (on ? '开启失败' : '关闭失败'));
+        sayRefusal(o, on ? '开启失败' : '关闭失败');
         return;
       }
       tip.toast(on ? '开启成功' : '关闭成功');

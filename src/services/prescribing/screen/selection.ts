@@ -8,7 +8,7 @@
 import { tip } from '@/platform/tip';
 import { latestOnly } from '@/utils/latest';
 import { drugStates, listDoctorsAdvice, queryDrugStateChargingStandard } from '../calls';
-import { outcome, pageRows } from '../outcome';
+import { outcome, pageRows, sayRefusal } from '../outcome';
 import { drugFormOf, fetchPharmacies, fetchSpecs } from '../pharmacies';
 import { statusFor, writePharmacyList, writePharmacyStatus } from '../handover';
 import { resetSpec, SPEC_STATES, str, type ScreenState, type Selection, type Track } from './state';
@@ -59,7 +59,7 @@ export function createSelection(deps: {
   async function loadStatesNow(): Promise<void> {
     const o = await outcome(drugStates());
     if (!o.ok) {
-      if (!o.shown && o.message) tip.toast(o.message);
+      sayRefusal(o);
       return;
     }
     s.states = Array.isArray(o.result) ? o.result : [];
@@ -83,7 +83,7 @@ export function createSelection(deps: {
     if (!answer.fresh) return;
     const o = answer.value;
     if (!o.ok) {
-      if (!o.shown && o.message) tip.toast(o.message);
+      sayRefusal(o);
       // without its pharmacies the new state cannot be priced: the previous state stays with its pharmacy
       if (before) return restore(before);
       s.drugText = item.text;
