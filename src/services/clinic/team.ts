@@ -115,7 +115,6 @@ export function useSmsCountdown(from = 60) {
   return { seconds, start, stop };
 }
 
-
 /**
  * Adds the doctor under the road's key, so a retry after a lost reply gets the first
  * reply instead of "该手机号已注册". A refusal rejects as `Refused`; a failed

@@ -18,7 +18,6 @@ export interface AddedPatient {
   message: string;
 }
 
-
 export async function createPatient(body: AddPatientBody, options: SendOptions): Promise<AddedPatient> {
   const res = await addPatientByDoctor(body, options);
   if (!res.data.success || !res.data.result?.id) throw new Refused(res.data.message ?? '');

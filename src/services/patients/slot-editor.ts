@@ -14,7 +14,6 @@ import { checkForm, deleteSlot, emptyForm, formOf, saveSlot, slotBody, type Date
 /** A save whose lost reply turned out to have been taken: the later change was not sent. */
 export const EARLIER_SAVED = '排班已按上次提交的内容保存，本次修改未提交';
 
-
 export interface SlotEditorOptions {
   /** The signed-in doctor's clinic, named by an offline slot. */
   clinicId: string;

@@ -30,7 +30,6 @@ export function sentIds(reply: ServerReply<unknown> | undefined): SentIds | unde
   return { id: String(first.id), reservationId: String(first.reservationId ?? ''), doctorId: String(first.doctorId ?? '') };
 }
 
-
 type Rx = Pick<Prescription, 'refusal' | 'settled' | 'recipeInput' | 'questionOpen'>;
 
 export function createRecipeSend(rx: Rx) {
