@@ -131,6 +131,20 @@ describe('what a page started, after the page unloaded', () => {
     expect(settledAfter).not.toHaveBeenCalled();
   });
 
+  it('runs at unload only the end work still registered; work taken off or asked after runs at once or never', async () => {
+    const text = scope('text');
+    const kept = vi.fn();
+    const taken = vi.fn();
+    text.onEnd(kept);
+    text.onEnd(taken)();
+    await Promise.all([userBack(), pass(0)]);
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(taken).not.toHaveBeenCalled();
+    const afterwards = vi.fn();
+    text.onEnd(afterwards);
+    expect(afterwards).toHaveBeenCalledTimes(1);
+  });
+
   it('hands out an ended scope when first asked for after the page unloaded', async () => {
     await navigateTo('/pages/doctor/IndustryPolicy');
     await flushPromises();

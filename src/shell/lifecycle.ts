@@ -91,8 +91,12 @@ export interface PageScope {
   later(fn: () => void, ms: number): () => void;
   /** Settles as `work` does while the page lives; after it unloads, never (late replies change nothing). */
   guard<T>(work: Promise<T>): Promise<T>;
-  /** Runs `fn` when the page unloads (before its own unload hooks are done with). */
-  onEnd(fn: () => void): void;
+  /**
+   * Runs `fn` when the page unloads (before its own unload hooks are done with); at once
+   * when it has already. Answers a function that takes `fn` off again, for work that
+   * ends by itself on a page that lives long (a loading indicator closed by its reply).
+   */
+  onEnd(fn: () => void): () => void;
   /** A back step taken `ms` later, only if this page is still on top then. */
   backLater(ms: number, delta?: number): void;
 }
@@ -126,17 +130,15 @@ export function scopeOf(page: PageRecord): PageScope {
       if (ended) return () => undefined;
       // a timer that has fired or been cancelled leaves the unload list, so a page that
       // lives long and sets many (a chat scrolling to each message) keeps none of them
-      const cancel = () => {
-        clearTimeout(timer);
-        const at = ends.indexOf(cancel);
-        if (at >= 0) ends.splice(at, 1);
-      };
       const timer = setTimeout(() => {
-        cancel();
+        forget();
         if (!ended) fn();
       }, ms);
-      ends.push(cancel);
-      return cancel;
+      const forget = scope!.onEnd(() => clearTimeout(timer));
+      return () => {
+        clearTimeout(timer);
+        forget();
+      };
     },
     guard<T>(work: Promise<T>): Promise<T> {
       return new Promise<T>((resolve, reject) => {
@@ -151,8 +153,15 @@ export function scopeOf(page: PageRecord): PageScope {
       });
     },
     onEnd(fn) {
-      if (ended) fn();
-      else ends.push(fn);
+      if (ended) {
+        fn();
+        return () => undefined;
+      }
+      ends.push(fn);
+      return () => {
+        const at = ends.indexOf(fn);
+        if (at >= 0) ends.splice(at, 1);
+      };
     },
     backLater(ms, delta = 1) {
       scope!.later(() => {

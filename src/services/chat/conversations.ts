@@ -41,6 +41,15 @@ export function useConversations(scope: PageScope) {
   const askContacts = latestOnly(contacts);
   // a reply that arrives after the page has gone changes nothing
   const live = <T>(work: Promise<T>) => scope.guard(work);
+  /** A loading indicator that closes with its work, or with the page when that never answers. */
+  function waiting(text: string): () => void {
+    const close = tip.wait(text);
+    const forget = scope.onEnd(close);
+    return () => {
+      close();
+      forget();
+    };
+  }
 
   function listen() {
     if (listening || !scope.alive()) return;
@@ -49,8 +58,7 @@ export function useConversations(scope: PageScope) {
   }
 
   async function show() {
-    const loaded = tip.wait('加载中');
-    scope.onEnd(loaded);
+    const loaded = waiting('加载中');
     try {
       await live(ensureConnected());
       state.me = readUserInfo()?.id ?? '';
@@ -78,8 +86,7 @@ export function useConversations(scope: PageScope) {
   }
 
   async function run(op: () => Promise<void>, failure: string) {
-    const loaded = tip.wait('加载中...');
-    scope.onEnd(loaded);
+    const loaded = waiting('加载中...');
     try {
       await live(op());
     } catch (err) {

@@ -123,7 +123,7 @@ export interface Selection {
 export type ScreenScope = Pick<PageScope, 'alive' | 'guard' | 'onEnd'>;
 
 /** For a screen used outside a page (unit tests): it never ends. */
-export const UNENDING: ScreenScope = { alive: () => true, guard: (work) => work, onEnd: () => undefined };
+export const UNENDING: ScreenScope = { alive: () => true, guard: (work) => work, onEnd: () => () => undefined };
 
 /** Keeps a piece of the screen's work (loads, prices, fees, uploads) until it settles; a send waits for all of it. */
 export type Track = PendingWork['track'];
