@@ -62,6 +62,8 @@ test('a failed upload shows its message and leaves the field as it was', async (
   await shot(page, 'editdoctor-refused');
   await pickPicture(page, picture(page, 'idCardFront').getByRole('button', { name: '添加图片' }), png('front.png', [40, 90, 160]));
   await expect(picture(page, 'idCardFront').locator('[data-tile]')).toHaveCount(1);
+  // the tile shows at once from the local picture; the failure below is for the next upload only
+  await expect(picture(page, 'idCardFront').locator('[data-tile] img')).toHaveAttribute('src', /\/sys\/common\/view\/upload\//);
 
   await failNext(page, 500, { path: '/sys/common/uploadFile', httpStatus: 200, message: '文件服务器繁忙，请稍后再试' });
   await pickPicture(page, picture(page, 'idCardBack').getByRole('button', { name: '添加图片' }));
