@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screen, signInWithPassword, test } from './fixtures';
+import { expect, screen, settled, signInWithPassword, test } from './fixtures';
 import { expectToast, openByAddress, PICKER, shot, stored } from './patients-helpers';
 import { EDITOR, pharmacyReady, pickOnsetDate, RX, readyToSend, tapKeys, ORDER, sends } from './prescribing-helpers';
 
@@ -89,11 +89,15 @@ test('a dose count that is not a whole number above 0 is refused before the send
   await shot(page, 'prescription-dose-count');
   expect(sent).toHaveLength(0);
 
+  // the course fee follows the new count a moment later: the total is read once it has
+  const courseFee = page.waitForResponse((r) => r.url().includes('/getDoctorTmfee') && (r.request().postData() ?? '').includes('"dosage":"3"'));
   await count.fill('3');
   await expect(error).toHaveCount(0);
   await rx.getByRole('button', { name: '查看明细' }).click();
-  // 0.12 × 6 for each of three doses; the course fee follows the new count a moment later
+  // 0.12 × 6 for each of three doses
   await expect(rx.locator('[data-fee="药费"] dd')).toHaveText('2.16');
+  await courseFee;
+  await settled(page);
   await expect(rx.locator('[data-fee="病程管理费"] dd')).not.toHaveText('0.00');
   const shown = (await rx.locator('[data-fee="总金额"] dd').textContent())!;
   await rx.locator('.rx-detail__head button').click();
@@ -107,10 +111,12 @@ test('a consultation fee too large to count exactly is refused like any other ba
   const sent = sends(page);
   await signInWithPassword(page);
   const rx = await readyToSend(page);
-  const total = await rx.locator('[data-part="total"]').textContent();
+  // 甘草 0.72 with the processing and course fees, which answer a moment after the lines
+  const total = '合计：￥135.72';
+  await expect(rx.locator('[data-part="total"]')).toHaveText(total);
   await rx.getByPlaceholder('请输入诊费').first().fill('12345678901234567890');
   await expect(rx.getByText('诊费金额过大，无法计算')).toBeVisible();
-  await expect(rx.locator('[data-part="total"]')).toHaveText(total!);
+  await expect(rx.locator('[data-part="total"]')).toHaveText(total);
   await rx.getByRole('button', { name: /发送给患者/ }).click();
   await expectToast(page, '请输入正确的诊费');
   await shot(page, 'prescription-fee-too-large');
